@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser journeys: one build of the wallet against the stand-ins, one file at a time.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
+    fileParallelism: false,
+    testTimeout: 60000,
+    hookTimeout: 120000,
+  },
+})

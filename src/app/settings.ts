@@ -1,0 +1,86 @@
+/**
+ * Every address, key and identifier the wallet is configured with, in one place.
+ * Values come from the build environment (`VITE_…`); the defaults are the public
+ * values the wallet ships with. Keys and secrets have no default here: the `.env`
+ * file beside the project gives the development values the local stand-ins expect.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback = ''): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const v = env[name]
+  if (!v) return fallback
+  return v.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+function num(name: string, fallback: number): number {
+  const v = env[name]
+  const n = v === undefined || v === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export interface WalletSettings {
+  /** The maker's API server, used until the version answer names another base. */
+  backendUrl: string
+  /** Full address of the version service. */
+  versionUrl: string
+  /** Key of the backend request cipher (32 hexadecimal characters), shared with the server. */
+  requestKey: string
+  /** Key of the local storage cipher (32 upper-case hexadecimal characters). */
+  storageKey: string
+  /** The built-in EOS read nodes; the first is the start value of the EOS read node. */
+  eosNodes: string[]
+  /** The public EOS node that takes transfers. */
+  eosTxNode: string
+  /** The built-in GOC node. */
+  gocNode: string
+  /** The maker's free-account service for new GOC accounts. */
+  gocFreeAccountUrl: string
+  /** Ethereum JSON-RPC node address, project key included. Never logged. */
+  ethNodeUrl: string
+  ethChainId: number
+  /** Etherscan-compatible history service and its API key. */
+  historyUrl: string
+  historyApiKey: string
+  ramOrderUrl: string
+  priceChartUrl: string
+  newsFlashUrl: string
+  voterInfoUrl: string
+  imageServerUrl: string
+  /** Expected chain ids; when set, a write whose node reports another id stops before signing. */
+  eosChainId: string
+  gocChainId: string
+  /** The account whose resources price CPU and NET. */
+  resourcePriceAccount: string
+  /** The installed web-content release, sent to the version service. */
+  webVersion: string
+}
+
+export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
+  backendUrl: text('VITE_BACKEND_URL'),
+  versionUrl: text('VITE_VERSION_URL'),
+  requestKey: text('VITE_REQUEST_KEY'),
+  storageKey: text('VITE_STORAGE_KEY'),
+  eosNodes: list('VITE_EOS_NODES', []),
+  eosTxNode: text('VITE_EOS_TX_NODE'),
+  gocNode: text('VITE_GOC_NODE'),
+  gocFreeAccountUrl: text('VITE_GOC_FREE_ACCOUNT_URL'),
+  ethNodeUrl: text('VITE_ETH_NODE_URL'),
+  ethChainId: num('VITE_ETH_CHAIN_ID', 1),
+  historyUrl: text('VITE_HISTORY_URL'),
+  historyApiKey: text('VITE_HISTORY_API_KEY'),
+  ramOrderUrl: text('VITE_RAM_ORDER_URL'),
+  priceChartUrl: text('VITE_PRICE_CHART_URL'),
+  newsFlashUrl: text('VITE_NEWS_FLASH_URL'),
+  voterInfoUrl: text('VITE_VOTER_INFO_URL'),
+  imageServerUrl: text('VITE_IMAGE_SERVER_URL'),
+  eosChainId: text('VITE_EOS_CHAIN_ID'),
+  gocChainId: text('VITE_GOC_CHAIN_ID'),
+  resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
+  webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+})

@@ -1,0 +1,98 @@
+/**
+ * The application entry. It installs the wallet's modules in the order start-up needs
+ * (storage before the backend client, the message table before the root), creates the
+ * application root, and then hands control to the shell, whose ready event opens the
+ * first screen.
+ */
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { CONST_EOS } from './app/constants'
+import { installErrorHandler } from './app/errorHandler'
+import { EVENT, EventHub } from './app/events'
+import { createLanguageSetting, INIT_LANG, MSG } from './app/lang'
+import { createAppRouter, pushRoute } from './app/router'
+import { SETTINGS } from './app/settings'
+import { emitEvent, state } from './app/state'
+import { installTick } from './app/tick'
+import { decryptText } from './app/textCipher'
+import { installNative, native } from './shell/native'
+import { splashscreen } from './shell/platform'
+import { installScannerHooks } from './shell/scanner'
+import { bindBrowserEvents, fireShellEvent } from './shell/shellEvents'
+import { registerTestHook } from './shell/testHooks'
+import { installWalletNative } from './shell/walletNative'
+
+// A reload starts like a cold start: the first screen is chosen by start-up, not by the address.
+if (location.hash && location.hash !== '#/') history.replaceState(history.state, '', location.pathname + location.search)
+
+// 1. The shell's plugin and helpers.
+installWalletNative()
+installScannerHooks()
+
+// 2. Node end points, wallet store, shared constants and the wallet model.
+state.EOS_TX_HTTP_END_POINT = SETTINGS.eosTxNode
+state.EOS_HTTP_END_POINT = SETTINGS.eosNodes[0] ?? ''
+state.GOC_HTTP_END_POINT = SETTINGS.gocNode
+state.GOC_FREE_ACCOUNT_END_POINT = SETTINGS.gocFreeAccountUrl
+state.CUR_COIN_ENUM = CONST_EOS
+
+// 3.-4. Backend client, events, utilities and the tick.
+installTick({ refreshPrices: () => {} })
+installErrorHandler()
+
+// 5. Run-time values.
+state.MONEY_UNIT = localStorage.getItem('monetaryUnitSelect') === '1' ? 1 : 0
+
+// 6. Messages.
+INIT_LANG(createLanguageSetting())
+
+// 7.-8. Components, popups and the application root with its hub.
+state.eventHub = new EventHub()
+const router = createAppRouter()
+const app = createApp(App)
+app.use(router)
+app.mount('#app')
+
+/** True when at least one wallet group is stored. */
+function haveWallet(): boolean {
+  const raw = localStorage.getItem('STORGE_FLAG')
+  if (!raw) return false
+  try {
+    let value: unknown = JSON.parse(raw)
+    if (value && typeof value === 'object' && 'data' in value && typeof (value as { data: unknown }).data === 'string') {
+      try {
+        value = JSON.parse(decryptText((value as { data: string }).data, SETTINGS.storageKey))
+      } catch {
+        value = JSON.parse((value as { data: string }).data)
+      }
+    }
+    return Array.isArray(value) && value.length > 0
+  } catch {
+    return false
+  }
+}
+
+installNative({
+  haveWallet,
+  openRoute: (name, query) => pushRoute(name, null, query),
+  setUuid: () => {},
+  setNetNode: () => {},
+  defaultBackendUrl: () => SETTINGS.backendUrl,
+  checkForUpdateNew: () => {},
+  emit: emitEvent,
+  rootExists: () => state.eventHub !== null,
+  recordOpenApp: () => {},
+  events: EVENT,
+})
+
+registerTestHook('state', state)
+registerTestHook('MSG', MSG)
+registerTestHook('EVENT', EVENT)
+registerTestHook('emit', emitEvent)
+registerTestHook('on', (name: string, fn: (...a: unknown[]) => void) => state.eventHub?.on(name, fn))
+registerTestHook('fireResume', () => fireShellEvent('resume'))
+registerTestHook('fireBack', () => fireShellEvent('backbutton'))
+registerTestHook('splashShown', () => splashscreen.isShown())
+registerTestHook('native', native)
+
+bindBrowserEvents()
