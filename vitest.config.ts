@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config'
+
+// Tests run in the users' zone, so that a chain time read as local time fails.
+process.env.TZ = 'Asia/Shanghai'
 import vue from '@vitejs/plugin-vue'
 
 // Unit tests sit beside the code they test; browser journeys live under e2e/ and run on their own.

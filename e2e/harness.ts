@@ -47,7 +47,7 @@ export interface OpenOptions {
   /** Address fragment or query to open, after the app's own address. */
   path?: string
   userAgent?: string
-  /** Install the browser clock before the page starts (page.clock). */
+  /** Install the browser clock before the page starts, paused: time moves only with page.clock.runFor. */
   fakeClock?: boolean
   permissions?: string[]
 }
@@ -92,7 +92,11 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
     if (m.type() === 'error') errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(e.message))
-  if (opts.fakeClock) await page.clock.install()
+  if (opts.fakeClock) {
+    const now = new Date()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now)
+  }
   await page.goto(appUrl() + (opts.path ?? ''))
   return { context, page, errors }
 }

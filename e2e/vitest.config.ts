@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config'
 
+process.env.TZ = 'Asia/Shanghai'
+
 // Browser journeys: one build of the wallet against the stand-ins, one file at a time.
 export default defineConfig({
   test: {
