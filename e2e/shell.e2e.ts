@@ -122,3 +122,32 @@ describe('phone plugin', () => {
     await context.close()
   })
 })
+
+describe('last-resort error handler', () => {
+  it('shows an uncaught error only while the diagnostic flag is on', async () => {
+    const { page, context } = await openApp()
+    await waitForStart(page)
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const throwLater = (msg: string) =>
+      page.evaluate((m) => {
+        setTimeout(() => {
+          throw new Error(m)
+        }, 0)
+      }, msg)
+    await throwLater('quiet failure')
+    await page.waitForTimeout(200)
+    expect(dialogs).toEqual([])
+    await page.evaluate(() => {
+      ;(window as unknown as { __WALLET_TEST__: { state: { IS_INTERNAL: boolean } } }).__WALLET_TEST__.state.IS_INTERNAL = true
+    })
+    await throwLater('loud failure')
+    await page.waitForTimeout(200)
+    expect(dialogs).toHaveLength(1)
+    expect(dialogs[0]).toMatch(/^错误详情：.*\d+.*loud failure/)
+    await context.close()
+  })
+})
