@@ -9,6 +9,7 @@ import App from './app/App.vue'
 import { CONST_EOS } from './app/constants'
 import { installErrorHandler } from './app/errorHandler'
 import { EVENT, EventHub } from './app/events'
+import { installKX, installNetworkMsg, installRequest, KX, STAT } from './app/kx'
 import { createLanguageSetting, INIT_LANG, MSG } from './app/lang'
 import { createAppRouter, pushRoute } from './app/router'
 import { SETTINGS } from './app/settings'
@@ -25,9 +26,10 @@ import { installWalletNative } from './shell/walletNative'
 // A reload starts like a cold start: the first screen is chosen by start-up, not by the address.
 if (location.hash && location.hash !== '#/') history.replaceState(history.state, '', location.pathname + location.search)
 
-// 1. The shell's plugin and helpers.
+// 1. The shell's plugin and helpers, and the holder of the backend path table.
 installWalletNative()
 installScannerHooks()
+installNetworkMsg()
 
 // 2. Node end points, wallet store, shared constants and the wallet model.
 state.EOS_TX_HTTP_END_POINT = SETTINGS.eosTxNode
@@ -36,7 +38,21 @@ state.GOC_HTTP_END_POINT = SETTINGS.gocNode
 state.GOC_FREE_ACCOUNT_END_POINT = SETTINGS.gocFreeAccountUrl
 state.CUR_COIN_ENUM = CONST_EOS
 
-// 3.-4. Backend client, events, utilities and the tick.
+// 3. The request functions on the request pool.
+installRequest()
+
+// 4. Backend client, events, utilities and the tick.
+// Until the wallet store keeps the backend user, the sign-in token lasts for the run only.
+let signInToken = ''
+installKX({
+  readToken: () => signInToken,
+  storeToken: (token) => {
+    signInToken = token
+  },
+  clearUser: () => {
+    signInToken = ''
+  },
+})
 installTick({ refreshPrices: () => {} })
 installErrorHandler()
 
@@ -75,13 +91,13 @@ function haveWallet(): boolean {
 installNative({
   haveWallet,
   openRoute: (name, query) => pushRoute(name, null, query),
-  setUuid: () => {},
-  setNetNode: () => {},
+  setUuid: (uuid) => KX.SET_UUID(uuid),
+  setNetNode: (url) => KX.SET_NET_NODET(url),
   defaultBackendUrl: () => SETTINGS.backendUrl,
   checkForUpdateNew: () => {},
   emit: emitEvent,
   rootExists: () => state.eventHub !== null,
-  recordOpenApp: () => {},
+  recordOpenApp: () => STAT.OPENAPP(),
   events: EVENT,
 })
 
@@ -94,5 +110,6 @@ registerTestHook('fireResume', () => fireShellEvent('resume'))
 registerTestHook('fireBack', () => fireShellEvent('backbutton'))
 registerTestHook('splashShown', () => splashscreen.isShown())
 registerTestHook('native', native)
+registerTestHook('KX', KX)
 
 bindBrowserEvents()

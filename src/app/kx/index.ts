@@ -1,0 +1,13 @@
+/** The HTTP layer and the client of the maker's backend. */
+export type { ApiResponse } from './ApiResponse'
+export { RET_OK, RET_SIGN_IN, RET_SIGNED_OUT } from './ApiResponse'
+export { CONFIG } from './CONFIG'
+export { DOMAIN, GET_COINDOG, GET_VOTER, installKX, KX, NO_ANSWER_TEXT, SET_NET_NODET, SET_UUID, VERSION_UPDATE } from './KX'
+export type { KxAnswer, KxCallback, KxFields, PathCall, SignInTokenStore } from './KX'
+export { installNetworkMsg, KX_MSGS, NETWORK_MSG } from './KX_MSGS'
+export type { KxMsgKey } from './KX_MSGS'
+export { installRequest, REQUST, REQUST_GET } from './REQUST'
+export { REQUEST_TIME_LIMIT_MS, RequestPool, toForm } from './RequestPool'
+export type { GetCallback, PostCallback, RequestBody, RequestSettings } from './RequestPool'
+export { STAT } from './STAT'
+export { GET_FAILURE_TEXT, isTransportError, POST_FAILURE_TEXT, TransportError } from './TransportError'

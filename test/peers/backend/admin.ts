@@ -1,0 +1,40 @@
+/** What tests use to steer the backend stand-in and read what it received. */
+import type { AnswerRule, RecordedRequest } from './server'
+
+export interface BackendAdmin {
+  /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
+  answer: (path: string, rule: AnswerRule) => Promise<void>
+  requests: () => Promise<RecordedRequest[]>
+  /** Forgets the set answers and the record. */
+  reset: () => Promise<void>
+  /** Resolves with the record once it holds at least `count` requests (polls without timers, so fake clocks do not stop it). */
+  received: (count: number, timeoutMs?: number) => Promise<RecordedRequest[]>
+}
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
+
+export function backendAdmin(url: string): BackendAdmin {
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+    if (!res.ok) throw new Error(`backend admin ${path}: ${res.status}`)
+    return res.json()
+  }
+  return {
+    answer: async (path, rule) => {
+      await call('POST', '/__admin/answer', { path, ...rule })
+    },
+    requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
+    reset: async () => {
+      await call('POST', '/__admin/reset')
+    },
+    received: async (count, timeoutMs = 5000) => {
+      const until = performance.now() + timeoutMs
+      for (;;) {
+        const got = (await call('GET', '/__admin/requests')) as RecordedRequest[]
+        if (got.length >= count) return got
+        if (performance.now() > until) throw new Error(`backend received ${got.length} of ${count} requests`)
+        await nextTurn()
+      }
+    },
+  }
+}

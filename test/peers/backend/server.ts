@@ -1,0 +1,252 @@
+/**
+ * A local stand-in of the maker's backend on a loopback port, on Node's own http module.
+ *
+ * Routes:
+ * - POST /v1/version: the version service (plain form `currentVer`), answering the version fixture
+ *   with `api_url` pointing back at this server;
+ * - POST /v1/<path>: every backend path; the form holds one field `data`, cipher text of the JSON of
+ *   the fields under the shared key (deciphered here), except "eos/apply_agent", which sends plain
+ *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
+ * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
+ * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
+ * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
+ *   the record of what arrived, reset both.
+ */
+import { readFileSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { RunningPeer } from '../http'
+import { decipherData } from './cipher'
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number
+  /** The key the wallet enciphers request fields with. */
+  requestKey: string
+}
+
+/** How the stand-in answers one route until it is reset. */
+export interface AnswerRule {
+  status?: number
+  /** A JSON answer. */
+  body?: unknown
+  /** A text answer sent as it is (not JSON). */
+  raw?: string
+  /** Milliseconds to wait before answering. */
+  delayMs?: number
+}
+
+export interface RecordedRequest {
+  method: string
+  /** The full request path, e.g. "/v1/market/status". */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** The raw body text. */
+  body: string
+  /** The form fields in the order they arrived. */
+  form: Array<[string, string]>
+  /** The deciphered fields of a path call. */
+  fields?: unknown
+  /** Why the request was refused, when it was. */
+  refused?: string
+}
+
+const PLAIN_FORM_PATHS = new Set(['eos/apply_agent'])
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  // The Fetch standard does not let a wildcard cover Authorization, so the headers are named.
+  'access-control-allow-headers': 'content-type, authorization, uuid',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-max-age': '600',
+}
+
+function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
+}
+
+interface NewsFlash {
+  id: number
+  content: string
+  created_at: number
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
+/** The day of a flash in the users' zone (UTC+8), as the feed groups them. */
+function dayText(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
+}
+
+function newsPage(query: URLSearchParams): unknown {
+  const flashes = fixture('news-flash.json') as NewsFlash[]
+  const from = Number(query.get('id') ?? 0) || 0
+  const limit = Math.min(Math.max(Number(query.get('limit') ?? 20) || 20, 1), 100)
+  const page = flashes.filter((f) => from === 0 || f.id < from).slice(0, limit)
+  const list: Array<{ date: string; lives: NewsFlash[] }> = []
+  for (const f of page) {
+    const date = dayText(f.created_at)
+    const group = list[list.length - 1]
+    if (group && group.date === date) group.lives.push(f)
+    else list.push({ date, lives: [f] })
+  }
+  return { list, bottom_id: page.length ? page[page.length - 1].id : from }
+}
+
+export interface StartedBackend {
+  peer: RunningPeer
+  env: Record<string, string>
+}
+
+export async function startBackend(opts: BackendOptions): Promise<StartedBackend> {
+  const answers = new Map<string, AnswerRule>()
+  const record: RecordedRequest[] = []
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const marketStatus = fixture('market-status.json')
+  const pathAnswers = fixture('answers.json') as Record<string, unknown>
+  const voters = fixture('voters.json') as Record<string, unknown>
+  let base = ''
+
+  function versionAnswer(): unknown {
+    const v = fixture('version.json') as { data: Record<string, unknown> }
+    if (!v.data.api_url) v.data.api_url = base
+    return v
+  }
+
+  /** A path call: the form is checked and its `data` deciphered before anything is answered. */
+  function pathCall(path: string, entry: RecordedRequest): AnswerRule {
+    if (!(entry.headers['content-type'] ?? '').startsWith(FORM_TYPE)) {
+      entry.refused = 'not a form'
+      return { status: 415, body: { ret: 415, msg: '请求格式错误' } }
+    }
+    if (!PLAIN_FORM_PATHS.has(path)) {
+      if (entry.form.length !== 1 || entry.form[0][0] !== 'data') {
+        entry.refused = 'the form must hold the one field data'
+        return { status: 400, body: { ret: 400, msg: '请求格式错误' } }
+      }
+      try {
+        entry.fields = JSON.parse(decipherData(entry.form[0][1], opts.requestKey))
+      } catch {
+        entry.refused = 'data does not decipher'
+        return { status: 400, body: { ret: 400, msg: '请求数据无法解密' } }
+      }
+    }
+    if (path === 'market/status') return { body: marketStatus }
+    return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
+  }
+
+  function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): AnswerRule {
+    if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
+    if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry)
+    if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
+    if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
+      const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
+      const v = voters[account]
+      return v ? { body: v } : { status: 404, body: { error: 'unknown account' } }
+    }
+    return { status: 404, body: { ret: 404, msg: 'not found' } }
+  }
+
+  async function admin(method: string, path: string, body: string): Promise<AnswerRule> {
+    if (method === 'GET' && path === '/__admin/requests') return { body: record }
+    if (method === 'POST' && path === '/__admin/reset') {
+      answers.clear()
+      record.length = 0
+      return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/answer') {
+      const rule = JSON.parse(body) as AnswerRule & { path?: string }
+      if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return { status: 400, body: { error: 'path must start with /' } }
+      const { path: target, ...answer } = rule
+      answers.set(target, answer)
+      return { body: { ok: true } }
+    }
+    return { status: 404, body: { error: 'no such admin route' } }
+  }
+
+  function send(res: ServerResponse, rule: AnswerRule): void {
+    const isRaw = rule.raw !== undefined
+    res.writeHead(rule.status ?? 200, {
+      ...CORS,
+      'content-type': isRaw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+    })
+    res.end(isRaw ? rule.raw : rule.body === undefined ? '' : JSON.stringify(rule.body))
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const method = req.method ?? 'GET'
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS)
+        res.end()
+        return
+      }
+      const u = new URL(req.url ?? '/', 'http://127.0.0.1')
+      const body = await readBody(req)
+      if (u.pathname.startsWith('/__admin/')) {
+        send(res, await admin(method, u.pathname, body))
+        return
+      }
+      const entry: RecordedRequest = {
+        method,
+        path: u.pathname,
+        query: Object.fromEntries(u.searchParams),
+        headers: headerRecord(req),
+        body,
+        form: [...new URLSearchParams(body).entries()],
+      }
+      record.push(entry)
+      const routed = route(method, u.pathname, u.searchParams, entry)
+      const rule = answers.get(u.pathname) ?? routed
+      if (!rule.delayMs) {
+        send(res, rule)
+        return
+      }
+      const t = setTimeout(() => {
+        pending.delete(t)
+        if (!res.destroyed) send(res, rule)
+      }, rule.delayMs)
+      pending.add(t)
+    } catch (e) {
+      send(res, { status: 500, body: { ret: 500, msg: e instanceof Error ? e.message : String(e) } })
+    }
+  })
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, '127.0.0.1', resolve))
+  const port = (server.address() as AddressInfo).port
+  base = `http://127.0.0.1:${port}`
+  return {
+    peer: {
+      url: base,
+      port,
+      stop: () =>
+        new Promise<void>((resolve) => {
+          for (const t of pending) clearTimeout(t)
+          pending.clear()
+          server.closeAllConnections()
+          server.close(() => resolve())
+        }),
+    },
+    env: {
+      VITE_BACKEND_URL: base,
+      VITE_VERSION_URL: `${base}/v1/version`,
+      VITE_NEWS_FLASH_URL: `${base}/newsflash`,
+      VITE_VOTER_INFO_URL: `${base}/voter`,
+    },
+  }
+}
