@@ -11,17 +11,27 @@ import { installErrorHandler } from './app/errorHandler'
 import { EVENT, EventHub } from './app/events'
 import { installKX, installNetworkMsg, installRequest, KX, STAT } from './app/kx'
 import { createLanguageSetting, INIT_LANG, MSG } from './app/lang'
-import { createAppRouter, pushRoute } from './app/router'
+import { installBackKey, ONBACK } from './app/backKey'
+import { hotCode } from './app/hotCode'
+import * as navigation from './app/navigation'
+import { rootHooks } from './app/rootHooks'
+import { createAppRouter, goBack, pushRoute, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
 import { decryptText } from './app/textCipher'
 import { installNative, native } from './shell/native'
-import { splashscreen } from './shell/platform'
+import { exitApp, splashscreen } from './shell/platform'
 import { installScannerHooks } from './shell/scanner'
-import { bindBrowserEvents, fireShellEvent } from './shell/shellEvents'
+import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEvents'
 import { registerTestHook } from './shell/testHooks'
 import { installWalletNative } from './shell/walletNative'
+import { installEthNodeProxy } from './chains/eth/ethNodeProxy'
+import { requstPost } from './chains/eth/requstPost'
+import { installScreenHelpers, installUiKit } from './ui/install'
+import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
+import { $comUpdateAlert } from './ui/comUpdateAlert/comUpdateAlert'
+import { popupBackKey } from './ui/popup/popUpStack'
 
 // A reload starts like a cold start: the first screen is chosen by start-up, not by the address.
 if (location.hash && location.hash !== '#/') history.replaceState(history.state, '', location.pathname + location.search)
@@ -37,6 +47,7 @@ state.EOS_HTTP_END_POINT = SETTINGS.eosNodes[0] ?? ''
 state.GOC_HTTP_END_POINT = SETTINGS.gocNode
 state.GOC_FREE_ACCOUNT_END_POINT = SETTINGS.gocFreeAccountUrl
 state.CUR_COIN_ENUM = CONST_EOS
+installEthNodeProxy({ post: requstPost })
 
 // 3. The request functions on the request pool.
 installRequest()
@@ -55,6 +66,7 @@ installKX({
 })
 installTick({ refreshPrices: () => {} })
 installErrorHandler()
+installScreenHelpers()
 
 // 5. Run-time values.
 state.MONEY_UNIT = localStorage.getItem('monetaryUnitSelect') === '1' ? 1 : 0
@@ -66,8 +78,15 @@ INIT_LANG(createLanguageSetting())
 state.eventHub = new EventHub()
 const router = createAppRouter()
 const app = createApp(App)
+// The root's back key takes the popups' step itself.
+installUiKit(app, { backKey: false })
 app.use(router)
 app.mount('#app')
+rootHooks.titleAlert = $comTitleAlert
+rootHooks.updateAlert = $comUpdateAlert
+// The root handles the back key: the keyboard and popups first, then the screens.
+installBackKey({ popupStep: popupBackKey, exitApp })
+onShellEvent('backbutton', ONBACK)
 
 /** True when at least one wallet group is stored. */
 function haveWallet(): boolean {
@@ -94,7 +113,7 @@ installNative({
   setUuid: (uuid) => KX.SET_UUID(uuid),
   setNetNode: (url) => KX.SET_NET_NODET(url),
   defaultBackendUrl: () => SETTINGS.backendUrl,
-  checkForUpdateNew: () => {},
+  checkForUpdateNew: (update, cb) => hotCode.checkForUpdateNew(update, cb),
   emit: emitEvent,
   rootExists: () => state.eventHub !== null,
   recordOpenApp: () => STAT.OPENAPP(),
@@ -111,5 +130,11 @@ registerTestHook('fireBack', () => fireShellEvent('backbutton'))
 registerTestHook('splashShown', () => splashscreen.isShown())
 registerTestHook('native', native)
 registerTestHook('KX', KX)
+registerTestHook('nav', navigation)
+registerTestHook('pushRoute', pushRoute)
+registerTestHook('goBack', goBack)
+registerTestHook('routes', ROUTES.map((r) => r.name))
+registerTestHook('hotCode', hotCode)
+registerTestHook('rootHooks', rootHooks)
 
 bindBrowserEvents()

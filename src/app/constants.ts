@@ -19,6 +19,9 @@ export const NUM_FIXERD = 4
 /** Decimals kept for balances. */
 export const BALANCE_FIXERD = 8
 
+/** Default gas price of an Ethereum transfer, in gwei: 21000 gas at it is the "0.000861 ETH" fee the transfer preview names. */
+export const ETH_DEFAULT_GAS_PRICE_GWEI = 41
+
 /** The two ERC-20 contracts put on the token list of every new Ethereum wallet record. */
 export const ETH_DEFAULT_TOKEN: readonly string[] = Object.freeze([
   '0x86fa049857e0209aa7d9e616f7eb3b3b78ecfdb0',
