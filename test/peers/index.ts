@@ -4,6 +4,10 @@
  * journeys and by `npm start`.
  */
 import type { RunningPeer } from './http'
+import { startBackend } from './backend/server'
+import { ethNodeStarter } from './ethNode/server'
+import { eosNodeStarter, gocNodeStarter } from './eosioNode'
+import { ramOrdersStarter } from './ramOrders/server'
 
 export interface StartedPeers {
   /** Build environment for the wallet. */
@@ -32,6 +36,11 @@ type PeerStarter = (port: number, peers: Record<string, RunningPeer>) => Promise
  * point the wallet at it.
  */
 const STARTERS: Array<[string, PeerStarter]> = [
+  ['backend', (port) => startBackend({ port, requestKey: DEV_KEYS.requestKey })],
+  ['ethNode', (port) => ethNodeStarter(port)],
+  ['eosNode', (port) => eosNodeStarter(port)],
+  ['gocNode', (port) => gocNodeStarter(port)],
+  ['ramOrders', (port) => ramOrdersStarter(port)],
 ]
 
 export async function startPeers(opts: PeerOptions = {}): Promise<StartedPeers> {
