@@ -14,9 +14,12 @@ describe('backend client in the browser', () => {
   it('records "openapp" on a return to the foreground, with the iPhone device id as uuid', async () => {
     const { page, context } = await openApp({ userAgent: IPHONE_UA })
     await waitForStart(page)
-    expect(await admin().requests()).toEqual([])
+    // A cold start records no usage.
+    const statLogs = async () => (await admin().requests()).filter((r) => r.path === '/v1/stat/log')
+    expect(await statLogs()).toEqual([])
     await hook(page, 'fireResume')
-    const [r] = await admin().received(1)
+    await expect.poll(async () => (await statLogs()).length).toBe(1)
+    const [r] = await statLogs()
     expect(r.path).toBe('/v1/stat/log')
     expect(r.fields).toEqual({ uid: 0, type: 'openapp' })
     expect(r.headers.authorization).toMatch(/^Bearer ?$/)
@@ -35,7 +38,8 @@ describe('backend client in the browser', () => {
       return [await ask('USER_CHANGE_ICON', { icon: 'iVBORw0KGgo=' }), await ask('MARKET_STATUS', {})]
     })
     expect(answers[1]).toMatchObject({ ret: 0, data: [{ symbol: 'BTC' }, { symbol: 'ETH' }, { symbol: 'EOS' }, { symbol: 'USDT' }] })
-    const reqs = await admin().requests()
+    // The start-up version check and price fetch may also be in the record.
+    const reqs = (await admin().requests()).filter((r) => r.path === '/v1/user/chanage_icon' || (r.path === '/v1/market/status' && r.headers.authorization !== 'Bearer'))
     expect(reqs.map((r) => [r.path, r.headers.authorization, r.headers.uuid])).toEqual([
       ['/v1/user/chanage_icon', expect.stringMatching(/^Bearer ?$/), ''],
       ['/v1/market/status', 'Bearer browser-token-1', ''],

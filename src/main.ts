@@ -14,19 +14,21 @@ import { createLanguageSetting, INIT_LANG, MSG } from './app/lang'
 import { installBackKey, ONBACK } from './app/backKey'
 import { hotCode } from './app/hotCode'
 import * as navigation from './app/navigation'
+import { installRemLayout, refreshRem } from './app/remLayout'
 import { rootHooks } from './app/rootHooks'
 import { createAppRouter, goBack, pushRoute, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
-import { decryptText } from './app/textCipher'
 import { installNative, native } from './shell/native'
 import { exitApp, splashscreen } from './shell/platform'
 import { installScannerHooks } from './shell/scanner'
 import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEvents'
 import { registerTestHook } from './shell/testHooks'
 import { installWalletNative } from './shell/walletNative'
+import { installStorage, STORAGE } from './wallet/STORAGE'
 import { installEthNodeProxy } from './chains/eth/ethNodeProxy'
+import { installChainEndPoints } from './chains/eosio/endPoints'
 import { requstPost } from './chains/eth/requstPost'
 import { installScreenHelpers, installUiKit } from './ui/install'
 import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
@@ -38,30 +40,29 @@ if (location.hash && location.hash !== '#/') history.replaceState(history.state,
 
 // 1. The shell's plugin and helpers, and the holder of the backend path table.
 installWalletNative()
+installRemLayout()
+rootHooks.remLayout = refreshRem
 installScannerHooks()
 installNetworkMsg()
 
 // 2. Node end points, wallet store, shared constants and the wallet model.
-state.EOS_TX_HTTP_END_POINT = SETTINGS.eosTxNode
-state.EOS_HTTP_END_POINT = SETTINGS.eosNodes[0] ?? ''
-state.GOC_HTTP_END_POINT = SETTINGS.gocNode
-state.GOC_FREE_ACCOUNT_END_POINT = SETTINGS.gocFreeAccountUrl
+installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
+installStorage()
 installEthNodeProxy({ post: requstPost })
 
 // 3. The request functions on the request pool.
 installRequest()
 
 // 4. Backend client, events, utilities and the tick.
-// Until the wallet store keeps the backend user, the sign-in token lasts for the run only.
-let signInToken = ''
+// The sign-in token lives with the backend user in the wallet store.
 installKX({
-  readToken: () => signInToken,
+  readToken: () => STORAGE.GET_STORGE_TOKEN() ?? '',
   storeToken: (token) => {
-    signInToken = token
+    STORAGE.SET_STORGE_TOKEN(token)
   },
   clearUser: () => {
-    signInToken = ''
+    STORAGE.STORGE_LOG_OUT()
   },
 })
 installTick({ refreshPrices: () => {} })
@@ -88,27 +89,8 @@ rootHooks.updateAlert = $comUpdateAlert
 installBackKey({ popupStep: popupBackKey, exitApp })
 onShellEvent('backbutton', ONBACK)
 
-/** True when at least one wallet group is stored. */
-function haveWallet(): boolean {
-  const raw = localStorage.getItem('STORGE_FLAG')
-  if (!raw) return false
-  try {
-    let value: unknown = JSON.parse(raw)
-    if (value && typeof value === 'object' && 'data' in value && typeof (value as { data: unknown }).data === 'string') {
-      try {
-        value = JSON.parse(decryptText((value as { data: string }).data, SETTINGS.storageKey))
-      } catch {
-        value = JSON.parse((value as { data: string }).data)
-      }
-    }
-    return Array.isArray(value) && value.length > 0
-  } catch {
-    return false
-  }
-}
-
 installNative({
-  haveWallet,
+  haveWallet: () => STORAGE.HAVE_WALLET(),
   openRoute: (name, query) => pushRoute(name, null, query),
   setUuid: (uuid) => KX.SET_UUID(uuid),
   setNetNode: (url) => KX.SET_NET_NODET(url),

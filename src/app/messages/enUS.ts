@@ -309,4 +309,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   // Looked up by the Ethereum sender when an amount or a gas estimate is refused.
   errorTxNumber: 'Invalid transaction amount',
   'NOT ENOUGH': 'Gas estimate failed: the balance may not be enough',
+  UnsupportedParametersTOScrypt: 'Unsupported parameters to scrypt',
+  UnsupportedCipher: 'Unsupported cipher',
+  storageUnreadable: 'Local data cannot be read; this change was not saved',
+  storageSaveFailed: 'Saving failed; please check the storage space',
 })

@@ -340,4 +340,8 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   // Looked up by the Ethereum sender when an amount or a gas estimate is refused.
   errorTxNumber: '交易数量不合法',
   'NOT ENOUGH': '矿工费用估算失败，余额可能不足',
+  UnsupportedParametersTOScrypt: 'Unsupported parameters to scrypt',
+  UnsupportedCipher: 'Unsupported cipher',
+  storageUnreadable: '本地数据无法读取，本次修改未保存',
+  storageSaveFailed: '保存失败，请检查存储空间',
 })

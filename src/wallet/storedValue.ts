@@ -1,0 +1,184 @@
+/**
+ * One value of the wallet store in local storage, kept in memory once read. Enciphered
+ * values are stored as {"data": cipher text} under the storage key; a value without `data`,
+ * or whose `data` does not decipher, is read as plain JSON. A value that can be neither
+ * deciphered nor parsed is kept locked: the store never writes over it, so whatever it
+ * holds can still be recovered.
+ */
+import { msgOf } from '../app/lang'
+import { decryptText, encryptText } from '../app/textCipher'
+
+/** How a value was found: not there, in clear JSON, enciphered, or unreadable (locked). */
+export type StoredForm = 'missing' | 'plain' | 'enciphered' | 'unreadable'
+
+/** A save refused because the stored value is unreadable, or a write that failed. */
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    readonly key: string,
+    readonly reason: 'unreadable' | 'failed',
+  ) {
+    super(message)
+    this.name = 'StorageError'
+  }
+}
+
+export interface StoreBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** What the user is told when a change is refused or its save fails. */
+export function storageErrorText(e: StorageError): string {
+  return e.reason === 'unreadable'
+    ? msgOf('storageUnreadable') || '本地数据无法读取，本次修改未保存'
+    : msgOf('storageSaveFailed') || '保存失败，请检查存储空间'
+}
+
+function hasData(v: unknown): v is { data: unknown } {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'data' in v
+}
+
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+export class StoredValue<T extends object> {
+  value: T
+  form: StoredForm = 'missing'
+
+  constructor(
+    private readonly backend: StoreBackend,
+    readonly key: string,
+    private readonly cipherKey: string | null,
+    private readonly empty: () => T,
+    private readonly valid: (v: unknown) => v is T,
+  ) {
+    this.value = empty()
+  }
+
+  get locked(): boolean {
+    return this.form === 'unreadable'
+  }
+
+  /** Reads the stored text; enciphered slots decipher `data`, falling back to `data` as plain JSON. */
+  load(): this {
+    const text = this.backend.getItem(this.key)
+    this.value = this.empty()
+    if (text === null || text === '') {
+      this.form = 'missing'
+      return this
+    }
+    const outer = parse(text)
+    let found: { ok: true; value: unknown } | { ok: false } = outer
+    let form: StoredForm = 'plain'
+    if (outer.ok && this.cipherKey !== null && hasData(outer.value)) {
+      const data = outer.value.data
+      found = { ok: false }
+      if (typeof data === 'string') {
+        let clear: string | null = null
+        try {
+          clear = decryptText(data, this.cipherKey)
+        } catch {
+          clear = null
+        }
+        if (clear !== null) {
+          found = parse(clear)
+          form = 'enciphered'
+        } else {
+          found = parse(data)
+        }
+      }
+    }
+    if (found.ok && this.valid(found.value)) {
+      this.value = found.value
+      this.form = form
+    } else {
+      this.form = 'unreadable'
+      console.error('stored value cannot be read and is kept as it is:', this.key)
+    }
+    return this
+  }
+
+  /** The text to store for the current value. */
+  text(): string {
+    const json = JSON.stringify(this.value)
+    return this.cipherKey === null ? json : JSON.stringify({ data: encryptText(json, this.cipherKey) })
+  }
+
+  /** After a write the stored form is the one this slot writes. */
+  markSaved(): void {
+    this.form = this.cipherKey === null ? 'plain' : 'enciphered'
+  }
+
+  snapshot(): string {
+    return JSON.stringify(this.value)
+  }
+
+  /** Puts an earlier snapshot back in place, keeping the live list or record that others hold. */
+  restore(snapshot: string): void {
+    const old = JSON.parse(snapshot) as T
+    if (Array.isArray(this.value) && Array.isArray(old)) {
+      this.value.splice(0, this.value.length, ...old)
+    } else {
+      const live = this.value as Record<string, unknown>
+      for (const k of Object.keys(live)) delete live[k]
+      for (const [k, v] of Object.entries(old)) {
+        Object.defineProperty(live, k, { value: v, enumerable: true, writable: true, configurable: true })
+      }
+    }
+  }
+}
+
+/**
+ * Writes the given values together. Locked values are left as stored. When any write fails,
+ * those already written are put back, so stored values never end half-changed.
+ */
+export function persist(backend: StoreBackend, values: StoredValue<object>[]): void {
+  const writes = values.filter((v) => !v.locked).map((v) => ({ v, text: v.text(), before: backend.getItem(v.key) }))
+  let done = 0
+  try {
+    for (; done < writes.length; done++) backend.setItem(writes[done].v.key, writes[done].text)
+  } catch {
+    for (let i = 0; i < done; i++) {
+      const { v, before } = writes[i]
+      try {
+        if (before === null) backend.removeItem(v.key)
+        else backend.setItem(v.key, before)
+      } catch {
+        // The earlier text was stored a moment ago; if it no longer fits there is nothing better to do.
+      }
+    }
+    throw new StorageError('save failed', writes[done]?.v.key ?? '', 'failed')
+  }
+  for (const { v } of writes) v.markSaved()
+}
+
+/**
+ * Changes values and saves them at once. A change to a locked value is refused before
+ * anything changes; a save that fails puts the changed values back in memory. Both end in
+ * a `StorageError` (`reason` tells which), so no flow goes on as if the change were kept.
+ */
+export function change<R>(
+  backend: StoreBackend,
+  targets: StoredValue<object>[],
+  written: StoredValue<object>[],
+  mutate: () => R,
+): R {
+  const locked = targets.find((t) => t.locked)
+  if (locked) throw new StorageError('stored value is unreadable; not overwritten', locked.key, 'unreadable')
+  const before = targets.map((t) => t.snapshot())
+  try {
+    const result = mutate()
+    persist(backend, written)
+    return result
+  } catch (e) {
+    targets.forEach((t, i) => t.restore(before[i]))
+    throw e
+  }
+}
