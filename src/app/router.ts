@@ -1,26 +1,119 @@
 /**
- * The route table and the navigation channel. Parameter records may carry live objects,
- * so they travel beside the router in memory: a forward push sets them, the screen's show
- * step reads them, and a backward move brings none.
+ * The route table and the navigation channel. Every screen is a named route whose path is
+ * "/" and its name, loaded on first use. Parameter records may carry live objects (wallet
+ * items, callbacks), so they travel beside the router in memory: a forward push sets them,
+ * the screen's show step takes them, and a backward move brings none.
  */
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { ref } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  isNavigationFailure,
+  NavigationFailureType,
+  type RouteComponent,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
+import { notify } from './notify'
+
+export type ScreenArea = 'wallet' | 'assets' | 'resources' | 'governance' | 'personal'
 
 export interface RouteEntry {
   name: string
   path: string
+  /** The folder of the screen under src/screens. */
+  area: ScreenArea
+  /** The screen's component name; equal to the route name except for `coinInformation`. */
+  screen: string
   load: () => Promise<unknown>
 }
 
-/** Every screen of the wallet by route name. Screens load on first use. */
-export const ROUTES: RouteEntry[] = [
-  { name: 'index', path: '/index', load: () => import('../screens/wallet/index.vue') },
-  { name: 'homePage', path: '/homePage', load: () => import('../screens/assets/homePage.vue') },
+/** The route names of each screen area, in table order. */
+const AREAS: ReadonlyArray<[ScreenArea, string[]]> = [
+  [
+    'wallet',
+    [
+      'index', 'selectWalletList', 'replaceChain', 'createWallet', 'backUpMemonic', 'backUpMemonicContent', 'importWallet',
+      'comWalletDetailPanel', 'walletEditName', 'comWalletEditPwd', 'comWalletExportSecretKey', 'accountInformation',
+      'jurisdiction', 'modifyJurisdiction', 'createAccount',
+    ],
+  ],
+  ['assets', ['homePage', 'exchange', 'allToken', 'paymentCode', 'setPaymentAmount', 'addAsset', 'assetDetail', 'contacts', 'newContacts']],
+  [
+    'resources',
+    [
+      'resourceDetail', 'comTogetherExchange', 'comTogetherRedeem', 'comResourcesExchange', 'comSellRam', 'redeemResource',
+      'selectRedeemAccount', 'ramDealMarket', 'ramDealRecord', 'ramWarn', 'messageWarn', 'addRamWarn', 'updatePriceWarn',
+      'updateLargeWarn', 'revisePhone',
+    ],
+  ],
+  [
+    'governance',
+    [
+      'votingArea', 'gravityVote', 'voteProcess', 'voteRule', 'agentVote', 'applyAgentVote', 'agentTarget', 'agentVoteNumber',
+      'discussionVote', 'discussionDetail', 'createDiscussion', 'modifyDiscussion', 'incomeReceive',
+    ],
+  ],
+  [
+    'personal',
+    [
+      'capitalInformation', 'coinInformation', 'dappAll', 'dappSearch', 'marketPlace', 'searchCoin', 'tokenDetail', 'myPage',
+      'systemSet', 'setFingerprint', 'confirmFingerprint', 'fingerprintPassword', 'appSetting', 'appSettingSelect',
+      'assetSetting', 'setByte', 'setByteSelect', 'recommendFriend', 'newHelpCenter', 'newHelpCenterSecond', 'helpChapter',
+      'aboutUS', 'privacyClauseText', 'contactsUS', 'versionLog', 'moreApplication', 'helpCenterContent', 'helpCenter',
+    ],
+  ],
 ]
 
-let pendingParams: Record<string, unknown> | null = null
-let lastMoveBack = false
+/** The one route whose screen bears another name. */
+const SCREEN_OF_ROUTE: Readonly<Record<string, string>> = { coinInformation: 'coinInfomation' }
 
-/** The record of the latest forward push; null after a backward move. */
+/** The screen files, each a chunk of its own loaded on first use. */
+const SCREEN_FILES = import.meta.glob<RouteComponent>('../screens/*/*.vue')
+
+function loader(area: ScreenArea, screen: string): () => Promise<unknown> {
+  const file = SCREEN_FILES[`../screens/${area}/${screen}.vue`]
+  return file ?? (() => Promise.reject(new Error(`the screen ${area}/${screen} is not part of this build`)))
+}
+
+/** Every screen of the wallet by route name. */
+export const ROUTES: readonly RouteEntry[] = Object.freeze(
+  AREAS.flatMap(([area, names]) =>
+    names.map((name) => {
+      const screen = SCREEN_OF_ROUTE[name] ?? name
+      return Object.freeze({ name, path: '/' + name, area, screen, load: loader(area, screen) })
+    }),
+  ),
+)
+
+const BY_NAME = new Map(ROUTES.map((r) => [r.name, r]))
+
+export function routeEntry(name: unknown): RouteEntry | undefined {
+  return typeof name === 'string' ? BY_NAME.get(name) : undefined
+}
+
+/**
+ * The screens that discard themselves when left with their own back button: the version log,
+ * terms, contact and about pages, the help-center pages, the token price detail, the asset
+ * settings, the node list of one chain, the option choice and the lock-code screens.
+ */
+export const SELF_DISCARDING: ReadonlySet<string> = new Set([
+  'versionLog', 'privacyClauseText', 'contactsUS', 'aboutUS', 'newHelpCenter', 'newHelpCenterSecond', 'helpChapter',
+  'helpCenter', 'helpCenterContent', 'tokenDetail', 'assetSetting', 'setByteSelect', 'appSettingSelect', 'setFingerprint',
+  'confirmFingerprint', 'fingerprintPassword',
+])
+
+/** Screen names the root's keep-alive must let go of on the move under way. */
+export const discardingScreens = ref<string[]>([])
+
+let pendingParams: Record<string, unknown> | null = null
+/** True from `goBack` until the root's route watcher has chosen the transition. */
+let isBack = false
+let lastMoveBack = false
+/** Counts our own moves not yet seen by the guard, so a move the browser started can be told apart. */
+let ownMoves = 0
+
+/** The record of the latest forward push, once; null after a backward move. */
 export function takeRouteParams(): Record<string, unknown> | null {
   const p = pendingParams
   pendingParams = null
@@ -31,14 +124,44 @@ export function lastMoveWasBack(): boolean {
   return lastMoveBack
 }
 
+/** Whether the move under way is backward; read by the root when it picks the page transition. */
+export function routerIsBack(): boolean {
+  return isBack
+}
+
+/** Called by the root once it has chosen the transition of the finished move. */
+export function clearIsBack(): void {
+  isBack = false
+}
+
+/** Marks the move the browser started as backward (its Back button acts as the back key). */
+export function markBrowserBack(): void {
+  pendingParams = null
+  isBack = true
+  lastMoveBack = true
+}
+
+/** True once for each move this module started; false for a move the browser started. */
+export function takeOwnMove(): boolean {
+  if (ownMoves === 0) return false
+  ownMoves -= 1
+  return true
+}
+
 let router: Router | null = null
+
+/** A blank start location: before the first screen opens no route is shown. */
+export const START_ROUTE = '__start'
 
 export function createAppRouter(): Router {
   const records: RouteRecordRaw[] = [
-    { path: '/', name: '__start', component: { render: () => null } },
+    { path: '/', name: START_ROUTE, component: { render: () => null } },
     ...ROUTES.map((r) => ({ name: r.name, path: r.path, component: r.load as RouteRecordRaw['component'] }) as RouteRecordRaw),
   ]
   router = createRouter({ history: createWebHashHistory(), routes: records })
+  router.afterEach(() => {
+    if (discardingScreens.value.length) discardingScreens.value = []
+  })
   return router
 }
 
@@ -47,16 +170,53 @@ export function appRouter(): Router {
   return router
 }
 
-/** Opens a route by name with a parameter record (forward). */
+/** The name of the route shown, or null while none is (before the first screen). */
+export function currentRouteName(): string | null {
+  const name = router?.currentRoute.value.name
+  return typeof name === 'string' && name !== START_ROUTE ? name : null
+}
+
+/**
+ * Opens a route by name with a parameter record (forward). A name that is not in the table
+ * opens no screen.
+ */
 export function pushRoute(name: string, params: Record<string, unknown> | null = null, query?: Record<string, string>): void {
+  if (!routeEntry(name)) {
+    console.warn('no route named', name)
+    return
+  }
   pendingParams = params
+  isBack = false
   lastMoveBack = false
-  void appRouter().push({ name, query })
+  ownMoves += 1
+  appRouter()
+    .push({ name, query })
+    .then((failure) => {
+      // A push to the screen already shown never reaches the guard.
+      if (isNavigationFailure(failure, NavigationFailureType.duplicated) && ownMoves > 0) ownMoves -= 1
+    })
+    .catch((e: unknown) => {
+      // A screen that failed to load opens nothing; an indicator its helper opened must not stay up.
+      notify.hideLoading()
+      console.error('navigation failed', name, e instanceof Error ? e.message : e)
+    })
 }
 
 /** Goes back one screen; the screen shown again keeps the record it had. */
 export function goBack(): void {
   pendingParams = null
+  isBack = true
   lastMoveBack = true
+  ownMoves += 1
   appRouter().back()
+}
+
+/**
+ * The back button of a screen: a self-discarding screen is destroyed as it leaves, so its
+ * next visit builds it anew; every other screen stays alive. Then `goBack`.
+ */
+export function closeScreen(): void {
+  const entry = routeEntry(currentRouteName())
+  if (entry && SELF_DISCARDING.has(entry.name)) discardingScreens.value = [entry.screen]
+  goBack()
 }

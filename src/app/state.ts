@@ -4,14 +4,13 @@
  * the popup stack and the event hub. Values that later layers own are typed loosely here
  * and narrowed where they are used.
  */
-import { CONST_EOS, type ChainConst } from './constants'
+import { CONST_EOS, ETH_DEFAULT_GAS_PRICE_GWEI, type ChainConst } from './constants'
 import type { EventHub } from './events'
 
+/** One shown popup on the popup list: its key and the instance whose plain `hide` the back key calls. */
 export interface PopUpEntry {
-  /** Closes the popup without a result (the back key). */
-  close: () => void
-  /** The update alert is never closed by the back key. */
-  kind?: string
+  key: string
+  instance: { hide: () => void }
 }
 
 export interface WalletState {
@@ -37,8 +36,14 @@ export interface WalletState {
   EOS_TX_HTTP_END_POINT: string
   GOC_HTTP_END_POINT: string
   GOC_FREE_ACCOUNT_END_POINT: string
+  /** Base address of the maker's backend; empty until start-up sets it, and path calls are dropped. */
+  KX_BASE_URL: string
+  /** Headers of every backend path call and of the version request (`authorization` holds the sign-in token). */
+  KX_HEADERS: Record<string, string>
   /** The `data` of the last version answer. */
   CUR_CHCP_JSON: Record<string, unknown> | null
+  /** The hot-update component's record of the installed web content (`currentWebVersion`); null until first read. */
+  APPCurrentVersion: { currentWebVersion: string; [member: string]: unknown } | null
   CANDY_CENTER: { curUser: unknown }
   /** Popups shown, the head last. */
   POP_UP: PopUpEntry[]
@@ -46,8 +51,16 @@ export interface WalletState {
   eventHub: EventHub | null
   KEY_BOARD_IS_OPEN: boolean
   APP_HEIGHT: number
+  /** The name of the route last left. */
+  FROM_ROUTE: string
   /** Vertical position of the last touch, read by forms when the keyboard opens. */
   MOUSEY: number
+  MOUSEX: number
+  /** Safe-area offsets of the status bar and the home indicator, decided once at start-up. */
+  PADDING_TOP: string
+  PADDING_BOTTOM: string
+  /** Gas price of the next Ethereum transaction in gwei (the transfer form's fee slider). */
+  ethGasAdjustment: number
 }
 
 function initialState(): WalletState {
@@ -69,13 +82,21 @@ function initialState(): WalletState {
     EOS_TX_HTTP_END_POINT: '',
     GOC_HTTP_END_POINT: '',
     GOC_FREE_ACCOUNT_END_POINT: '',
+    KX_BASE_URL: '',
+    KX_HEADERS: {},
     CUR_CHCP_JSON: null,
+    APPCurrentVersion: null,
     CANDY_CENTER: { curUser: null },
     POP_UP: [],
     eventHub: null,
     KEY_BOARD_IS_OPEN: false,
     APP_HEIGHT: 0,
+    FROM_ROUTE: '',
     MOUSEY: 0,
+    ethGasAdjustment: ETH_DEFAULT_GAS_PRICE_GWEI,
+    MOUSEX: 0,
+    PADDING_TOP: '0px',
+    PADDING_BOTTOM: '0px',
   }
 }
 
