@@ -31,6 +31,8 @@ import { installEthNodeProxy } from './chains/eth/ethNodeProxy'
 import { installChainEndPoints } from './chains/eosio/endPoints'
 import { requstPost } from './chains/eth/requstPost'
 import { installScreenHelpers, installUiKit } from './ui/install'
+import { installKeystoreOpener } from './ui/helpers/keystorePrompt'
+import { GET_FROM_V3 } from './wallet/keystoreV3'
 import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
 import { $comUpdateAlert } from './ui/comUpdateAlert/comUpdateAlert'
 import { popupBackKey } from './ui/popup/popUpStack'
@@ -81,6 +83,7 @@ const router = createAppRouter()
 const app = createApp(App)
 // The root's back key takes the popups' step itself.
 installUiKit(app, { backKey: false })
+installKeystoreOpener(GET_FROM_V3)
 app.use(router)
 app.mount('#app')
 rootHooks.titleAlert = $comTitleAlert
