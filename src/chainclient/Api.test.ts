@@ -212,8 +212,9 @@ describe('the EOS chain', () => {
 
 describe('ABIs read from the node', () => {
   it('decode to the published contract ABI', async () => {
-    const api = apiOn(goc, user.activeWif)
-    const abi = await api.getAbi('gocio')
+    // The EOS stand-in serves the published system ABI as it is (GOC adds its governance part).
+    const api = apiOn(eos, user.activeWif)
+    const abi = await api.getAbi('eosio')
     const file = readAbiFile('eosio.system')
     expect(abi.version).toBe(file.version)
     expect(abi.structs).toEqual(file.structs)

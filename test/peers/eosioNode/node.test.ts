@@ -125,14 +125,14 @@ describe('pushed transactions', () => {
   })
 
   it('refuse a contract action this node does not run, changing nothing', async () => {
-    const stake = {
+    const bid = {
       account: 'gocio',
-      name: 'delegatebw',
+      name: 'bidname',
       authorization: [{ actor: user.name, permission: 'active' }],
-      data: { from: user.name, receiver: user.name, stake_net_quantity: '1.0000 GOC', stake_cpu_quantity: '1.0000 GOC', transfer: false },
+      data: { bidder: user.name, newname: 'short', bid: '1.0000 GOC' },
     }
-    const { json } = await post('/v1/chain/push_transaction', await signed([user.activeWif], [transferAction(), stake]))
-    expect(json.error.details[0].message).toBe('assertion failure with message: this node does not run the action gocio::delegatebw')
+    const { json } = await post('/v1/chain/push_transaction', await signed([user.activeWif], [transferAction(), bid]))
+    expect(json.error.details[0].message).toBe('assertion failure with message: this node does not run the action gocio::bidname')
     expect((await post('/v1/chain/get_currency_balance', { code: 'gocio.token', account: receiver.name })).json).toEqual(['0.0000 GOC'])
   })
 

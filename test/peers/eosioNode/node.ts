@@ -16,13 +16,15 @@ import { fixtureAccounts } from './fixtures'
 import { pushTransaction, requiredKeys } from './pushTransaction'
 import { ChainState, canonicalKey } from './state'
 import { adminRoutes } from './admin'
+import { installSystemContract } from './system/routes'
+import { seedSystem } from './system/seed'
 
 export type Route = (body: any, node: EosioNode) => unknown
 
 /** Supply of the chain's token at the start. */
 const MAX_SUPPLY = '10000000000.0000'
 
-type Snapshot = Pick<ChainState, 'accounts' | 'tokens' | 'balances'>
+type Snapshot = Pick<ChainState, 'accounts' | 'tokens' | 'balances' | 'system'>
 
 export interface InjectedFailure {
   status: number
@@ -60,6 +62,7 @@ export class EosioNode {
       ['/v1/chain/get_currency_balance', (b) => this.currencyBalance(b ?? {})],
       ...adminRoutes,
     ])
+    installSystemContract(this)
     this.reset()
   }
 
@@ -82,6 +85,7 @@ export class EosioNode {
     const maxSupply = parseAsset(`${MAX_SUPPLY} ${symbol}`)
     this.state.setTokenStat(tokenAccount, symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: systemAccount })
     for (const a of fixtureAccounts()) this.seedAccount(a.name, a.ownerWif, a.activeWif, a.balance, created)
+    seedSystem(this)
   }
 
   /** Adds (or replaces) an account holding the keys of these WIF or public key texts. */
@@ -108,8 +112,8 @@ export class EosioNode {
 
   /** The state contracts change, so that a failed transaction can be undone whole. */
   snapshot(): Snapshot {
-    const { accounts, tokens, balances } = this.state
-    return structuredClone({ accounts, tokens, balances })
+    const { accounts, tokens, balances, system } = this.state
+    return structuredClone({ accounts, tokens, balances, system })
   }
 
   restore(snapshot: Snapshot): void {

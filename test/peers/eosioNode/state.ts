@@ -5,6 +5,7 @@
  */
 import { keyText } from '../../../src/chainclient'
 import type { AssetValue } from './assets'
+import { newSystemTables, type SystemTables } from './system/tables'
 
 export interface PermissionLevel {
   actor: string
@@ -79,6 +80,8 @@ export class ChainState {
   transactions = new Map<string, RecordedTransaction>()
   blockTransactions = new Map<number, string[]>()
   actions: RecordedAction[] = []
+  /** The system contract's tables (stakes, refunds, RAM market, votes, governance). */
+  system: SystemTables = newSystemTables()
 
   account(name: string): AccountRecord | undefined {
     return this.accounts.get(name)

@@ -1,0 +1,18 @@
+/** What the system contract's handlers share: its tables and the block time of the action. */
+import type { ActionContext } from '../contracts'
+import type { SystemTables } from './tables'
+
+export function tablesOf(ctx: Pick<ActionContext, 'state'>): SystemTables {
+  return ctx.state.system
+}
+
+/** The time of the block the action runs in, in milliseconds. */
+export function nowMs(ctx: Pick<ActionContext, 'blockTime'>): number {
+  return Date.parse(ctx.blockTime + 'Z')
+}
+
+/** A name of the action data; the empty name decodes as thirteen dots. */
+export function nameOf(v: unknown): string {
+  const text = typeof v === 'string' ? v : String(v ?? '')
+  return /^\.+$/.test(text) ? '' : text
+}

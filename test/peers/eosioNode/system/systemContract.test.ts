@@ -1,0 +1,136 @@
+// The stand-in's system contract: the checks a real chain makes, table reads, history, and all-or-nothing transactions.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Api, JsonRpc, LocalSignatureProvider, RpcError, serialize } from '../../../../src/chainclient'
+import { EOS_CHAIN, fixtureAccounts, startEosioNode, type RunningNode } from '..'
+
+const [user, other, , receiver] = fixtureAccounts()
+let eos: RunningNode
+
+beforeAll(async () => {
+  eos = await startEosioNode(EOS_CHAIN)
+})
+afterAll(() => eos.stop())
+beforeEach(() => eos.node.reset())
+
+const rpc = () => new JsonRpc(eos.url)
+
+function act(name: string, actor: string, data: Record<string, unknown>, permission = 'active'): serialize.Action {
+  return { account: 'eosio', name, authorization: [{ actor, permission }], data }
+}
+
+function push(wif: string, ...actions: serialize.Action[]): Promise<any> {
+  const api = new Api({ rpc: rpc(), signatureProvider: new LocalSignatureProvider([wif]) })
+  return api.transact({ actions }, { blocksBehind: 3, expireSeconds: 30 })
+}
+
+async function refusal(wif: string, ...actions: serialize.Action[]): Promise<string> {
+  const e = await push(wif, ...actions).then(
+    () => expect.unreachable('the chain should refuse'),
+    (err: unknown) => err,
+  )
+  expect(e).toBeInstanceOf(RpcError)
+  return (e as RpcError).message
+}
+
+const table = (body: Record<string, unknown>) => rpc().fetch('/v1/chain/get_table_rows', { json: true, code: 'eosio', limit: 100, ...body })
+const stake = (from: string, receiverName: string, net: string, cpu: string, transfer = false) =>
+  act('delegatebw', from, { from, receiver: receiverName, stake_net_quantity: net, stake_cpu_quantity: cpu, transfer })
+
+describe('system contract checks', () => {
+  it.each([
+    ['producers not in order', () => act('voteproducer', user.name, { voter: user.name, proxy: '', producers: ['bpgamma11111', 'bpalpha11111'] }), 'producer votes must be unique and sorted'],
+    ['a producer that is not registered', () => act('voteproducer', user.name, { voter: user.name, proxy: '', producers: ['nosuchprod11'] }), 'producer nosuchprod11 is not registered'],
+    ['an inactive producer', () => act('voteproducer', user.name, { voter: user.name, proxy: '', producers: ['bpzeta111111'] }), 'producer bpzeta111111 is not currently registered'],
+    ['a proxy that is not registered', () => act('voteproducer', user.name, { voter: user.name, proxy: receiver.name, producers: [] }), 'invalid proxy specified'],
+    ['a proxy to self', () => act('voteproducer', user.name, { voter: user.name, proxy: user.name, producers: [] }), 'cannot proxy to self'],
+    ['an account name already taken', () => act('newaccount', user.name, { creator: user.name, name: receiver.name, owner: auth1(), active: auth1() }), `Cannot create account named ${receiver.name}, as that name is already taken`],
+    ['a short name', () => act('newaccount', user.name, { creator: user.name, name: 'short', owner: auth1(), active: auth1() }), 'only the system account may create names shorter than 12 characters'],
+    ['selling more RAM than is free', () => act('sellram', user.name, { account: user.name, bytes: 6000 }), 'insufficient quota'],
+    ['unstaking more than is staked', () => act('undelegatebw', user.name, { from: user.name, receiver: user.name, unstake_net_quantity: '5.0000 EOS', unstake_cpu_quantity: '0.0000 EOS' }), 'insufficient staked net bandwidth'],
+    ['a refund without a request', () => act('refund', user.name, { owner: user.name }), 'refund request not found'],
+    ['a stake in another token', () => stake(user.name, user.name, '1.000 EOS', '0.0000 EOS'), 'stake_net_quantity must be in the core token'],
+    ['a transfer flag to self', () => stake(user.name, user.name, '1.0000 EOS', '0.0000 EOS', true), 'cannot use transfer flag if delegating to self'],
+  ])('refuses %s', async (_label, action, message) => {
+    expect(await refusal(user.activeWif, action())).toBe('assertion failure with message: ' + message)
+  })
+
+  it('refuses a proxy that votes through another proxy, with the text the wallet turns into its own', async () => {
+    await push(user.activeWif, act('regproxy', user.name, { proxy: user.name, isproxy: true }))
+    expect(await refusal(user.activeWif, act('voteproducer', user.name, { voter: user.name, proxy: 'proxyvoter11', producers: [] }))).toBe(
+      'assertion failure with message: account registered as a proxy is not allowed to use a proxy',
+    )
+    eos.node.clock.advance(1) // else the same transaction again is a duplicate
+    expect(await refusal(user.activeWif, act('regproxy', user.name, { proxy: user.name, isproxy: true }))).toBe('assertion failure with message: action has no effect')
+  })
+
+  it('refuses an owner change authorised by active', async () => {
+    const e = await push(user.activeWif, act('updateauth', user.name, { account: user.name, permission: 'owner', parent: '', auth: auth1() })).catch((x: RpcError) => x)
+    expect(e.json.error.code).toBe(3090004)
+  })
+
+  it('undoes every action of a transaction that fails in a later action, system tables included', async () => {
+    const before = await table({ scope: user.name, table: 'delband' })
+    await refusal(user.activeWif, stake(user.name, user.name, '1.0000 EOS', '1.0000 EOS'), act('sellram', user.name, { account: user.name, bytes: 999999 }))
+    expect(await table({ scope: user.name, table: 'delband' })).toEqual(before)
+    expect(await rpc().get_currency_balance('eosio.token', user.name, 'EOS')).toEqual(['1000.0000 EOS'])
+  })
+
+  it('keeps the vote weight of a proxy in step with its voters', async () => {
+    await push(other.activeWif, act('voteproducer', other.name, { voter: other.name, proxy: 'proxyvoter11', producers: [] }))
+    const proxy = (await table({ scope: 'eosio', table: 'voters', lower_bound: 'proxyvoter11', limit: 1 })).rows[0]
+    expect(Number(proxy.proxied_vote_weight)).toBeGreaterThan(0)
+    const bps = async () => new Map((await table({ scope: 'eosio', table: 'producers' })).rows.map((r: any) => [r.owner, Number(r.total_votes)]))
+    const before = await bps()
+    await push(other.activeWif, stake(other.name, other.name, '10.0000 EOS', '10.0000 EOS'))
+    const after = await bps()
+    expect(after.get('bpalpha11111')).toBeGreaterThan(before.get('bpalpha11111') as number)
+    expect(after.get('bpbeta111111')).toBe(before.get('bpbeta111111'))
+  })
+})
+
+describe('get_table_rows', () => {
+  it('reads a scope with a leading blank as the account name', async () => {
+    expect(await table({ scope: ' ' + user.name, table: 'delband' })).toEqual(await table({ scope: user.name, table: 'delband' }))
+    expect((await table({ scope: ' ' + user.name, table: 'delband' })).rows).toEqual([{ from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' }])
+  })
+
+  it('pages producers by name with lower_bound, limit and more', async () => {
+    const first = await table({ scope: 'eosio', table: 'producers', limit: 2 })
+    expect(first.rows.map((r: any) => r.owner)).toEqual(['bpalpha11111', 'bpbeta111111'])
+    expect(first.more).toBe(true)
+    const rest = await table({ scope: 'eosio', table: 'producers', lower_bound: 'bpc' })
+    expect(rest.rows.map((r: any) => r.owner)).toEqual(['bpdelta11111', 'bpepsilon111', 'bpgamma11111', 'bpzeta111111'])
+    expect(rest.more).toBe(false)
+  })
+
+  it('answers the RAM market with its connector balances', async () => {
+    const [market] = (await table({ scope: 'eosio', table: 'rammarket' })).rows
+    expect(market.base.balance).toMatch(/^\d+ RAM$/)
+    expect(market.quote.balance).toMatch(/^\d+\.\d{4} EOS$/)
+  })
+
+  it('refuses a table of an account that does not exist', async () => {
+    await expect(rpc().fetch('/v1/chain/get_table_rows', { json: true, code: 'nosuchcode11', scope: 'x', table: 'y' })).rejects.toBeInstanceOf(RpcError)
+  })
+})
+
+describe('history', () => {
+  it('answers an account’s actions by position and offset', async () => {
+    for (const q of ['0.0001 EOS', '0.0002 EOS', '0.0003 EOS']) {
+      await push(user.activeWif, { account: 'eosio.token', name: 'transfer', authorization: [{ actor: user.name, permission: 'active' }], data: { from: user.name, to: receiver.name, quantity: q, memo: '' } })
+    }
+    const quantities = (r: any) => r.actions.map((a: any) => a.action_trace.act.data.quantity)
+    expect(quantities(await rpc().history_get_actions(receiver.name, -1, -2))).toEqual(['0.0002 EOS', '0.0003 EOS'])
+    expect(quantities(await rpc().history_get_actions(receiver.name, 0, 0))).toEqual(['0.0001 EOS'])
+    const all = await rpc().history_get_actions(receiver.name, -1, -20)
+    expect(all.actions.map((a: any) => a.account_action_seq)).toEqual([0, 1, 2])
+  })
+
+  it('answers an unknown transaction in the node error shape', async () => {
+    await expect(rpc().history_get_transaction('ab'.repeat(32))).rejects.toMatchObject({ json: { error: { code: 3040011 } } })
+  })
+})
+
+function auth1() {
+  return { threshold: 1, keys: [{ key: 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV', weight: 1 }], accounts: [], waits: [] }
+}
