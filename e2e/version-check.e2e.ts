@@ -58,7 +58,7 @@ describe('the version answer configures the run', () => {
     expect(check.form).toEqual([['currentVer', '1.0.0']])
     // The next path call goes to the new base; a resume checks again but keeps the base.
     await hook(app.page, 'fireResume')
-    const got = await admin.received(3)
+    const got = await admin.received(3, undefined, ['/v1/version', '/v1/stat/log'])
     const log = got.find((r) => r.path === '/v1/stat/log')
     expect(log?.headers.host).toBe(alt.replace('http://', ''))
     expect(await versionChecks()).toBe(2)
@@ -93,7 +93,7 @@ describe('a version answer that signs the user out', () => {
   it('ret 1002 asks "user/log_out", shows nothing and applies nothing', async () => {
     await admin.answer('/v1/version', { body: { ret: 1002, msg: '请重新登录' } })
     const app = await start()
-    const got = await admin.received(2)
+    const got = await admin.received(2, undefined, ['/v1/version', '/v1/user/log_out'])
     expect(got.map((r) => r.path)).toEqual(['/v1/version', '/v1/user/log_out'])
     await app.page.waitForTimeout(400)
     expect(await app.page.locator('[data-ui="toast-text"]', { hasText: '请检查网络正常后再试' }).count()).toBe(0)
@@ -137,7 +137,7 @@ describe('the update prompt by mode', () => {
     expect(await versionChecks()).toBe(1)
     await alert.locator('[data-ui="ok"]').click()
     // The page starts again from its own origin and reports the installed release.
-    const checks = await admin.received(2)
+    const checks = await admin.received(2, undefined, ['/v1/version'])
     expect(checks.filter((r) => r.path === '/v1/version').map((r) => r.form)).toEqual([[['currentVer', '1.0.0']], [['currentVer', '9.9.9']]])
     await waitForStart(app.page)
     await onRoute(app.page, 'homePage')
@@ -155,7 +155,7 @@ describe('the update prompt by mode', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('updateNow'))).toBe('9.9.9')
 
     await hook(app.page, 'fireResume')
-    await admin.received(2)
+    await admin.received(2, undefined, ['/v1/version'])
     await app.page.waitForTimeout(400)
     expect(await alert.count()).toBe(0)
 

@@ -7,8 +7,11 @@ export interface BackendAdmin {
   requests: () => Promise<RecordedRequest[]>
   /** Forgets the set answers and the record. */
   reset: () => Promise<void>
-  /** Resolves with the record once it holds at least `count` requests (polls without timers, so fake clocks do not stop it). */
-  received: (count: number, timeoutMs?: number) => Promise<RecordedRequest[]>
+  /**
+   * Resolves with the record once it holds at least `count` requests (polls without timers, so
+   * fake clocks do not stop it). With `paths`, only requests to those paths are counted and answered.
+   */
+  received: (count: number, timeoutMs?: number, paths?: string[]) => Promise<RecordedRequest[]>
 }
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
@@ -27,10 +30,11 @@ export function backendAdmin(url: string): BackendAdmin {
     reset: async () => {
       await call('POST', '/__admin/reset')
     },
-    received: async (count, timeoutMs = 5000) => {
+    received: async (count, timeoutMs = 5000, paths) => {
       const until = performance.now() + timeoutMs
       for (;;) {
-        const got = (await call('GET', '/__admin/requests')) as RecordedRequest[]
+        const all = (await call('GET', '/__admin/requests')) as RecordedRequest[]
+        const got = paths ? all.filter((r) => paths.includes(r.path)) : all
         if (got.length >= count) return got
         if (performance.now() > until) throw new Error(`backend received ${got.length} of ${count} requests`)
         await nextTurn()
