@@ -1,16 +1,11 @@
 /**
- * Key texts of the EOSIO chains as the wallet shows and stores them: WIF text of a private
- * key (base-58 of 0x80 ‖ key ‖ the first 4 bytes of double SHA-256) and the public key text
- * (the chain prefix, then base-58 of the 33-byte compressed key ‖ the first 4 bytes of its
- * RIPEMD-160). Failure texts are fixed: they never echo a key.
- *
- * The chain client serves the same texts; these few helpers are to be served by it later.
+ * Key texts of the EOSIO chains as the wallet shows and stores them: the WIF text of a
+ * private key and the public key text under the chain's prefix ("EOS" or "GOC"). The chain
+ * client does the work; here its failures become one error kind with fixed texts that
+ * never echo a key.
  */
-import { ripemd160 } from '@noble/hashes/legacy.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { base58 } from '@scure/base'
-
-const WIF_VERSION = 0x80
+import { privateKeyFromText, privateKeyToWif as clientKeyToWif } from '../chainclient/ecc'
+import { KeyType, publicKeyDataSize, publicKeyToLegacyString } from '../chainclient/keyText'
 
 export class KeyTextError extends Error {
   constructor(message: string) {
@@ -19,50 +14,30 @@ export class KeyTextError extends Error {
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false
-  let diff = 0
-  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i]
-  return diff === 0
-}
-
 /** WIF text of a 32-byte private key. */
 export function privateKeyToWif(key: Uint8Array): string {
   if (!(key instanceof Uint8Array) || key.length !== 32) throw new KeyTextError('private key must be 32 bytes')
-  const body = new Uint8Array(33)
-  body[0] = WIF_VERSION
-  body.set(key, 1)
-  const check = sha256(sha256(body)).subarray(0, 4)
-  const whole = new Uint8Array(37)
-  whole.set(body)
-  whole.set(check, 33)
-  return base58.encode(whole)
+  try {
+    return clientKeyToWif(key)
+  } catch {
+    throw new KeyTextError('invalid private key')
+  }
 }
 
 /** The 32 key bytes of a WIF text; throws on a text that is no WIF private key. */
 export function wifToPrivateKey(text: string): Uint8Array {
-  if (typeof text !== 'string') throw new KeyTextError('invalid private key text')
-  let whole: Uint8Array
+  if (typeof text !== 'string' || text.trim().startsWith('PVT_')) throw new KeyTextError('invalid private key text')
   try {
-    whole = base58.decode(text.trim())
+    return privateKeyFromText(text.trim())
   } catch {
     throw new KeyTextError('invalid private key text')
   }
-  if (whole.length !== 37 || whole[0] !== WIF_VERSION) throw new KeyTextError('invalid private key text')
-  const body = whole.subarray(0, 33)
-  if (!sameBytes(sha256(sha256(body)).subarray(0, 4), whole.subarray(33))) {
-    throw new KeyTextError('invalid private key checksum')
-  }
-  return body.slice(1)
 }
 
-/** Public key text of a 33-byte compressed secp256k1 key under the chain's prefix ("EOS" or "GOC"). */
+/** Public key text of a 33-byte compressed secp256k1 key under the chain's prefix. */
 export function publicKeyToText(compressed: Uint8Array, prefix: 'EOS' | 'GOC' = 'EOS'): string {
-  if (!(compressed instanceof Uint8Array) || compressed.length !== 33) {
+  if (!(compressed instanceof Uint8Array) || compressed.length !== publicKeyDataSize) {
     throw new KeyTextError('public key must be 33 bytes')
   }
-  const whole = new Uint8Array(37)
-  whole.set(compressed)
-  whole.set(ripemd160(compressed).subarray(0, 4), 33)
-  return prefix + base58.encode(whole)
+  return publicKeyToLegacyString({ type: KeyType.k1, data: compressed }, prefix)
 }
