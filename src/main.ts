@@ -4,7 +4,7 @@
  * application root, and then hands control to the shell, whose ready event opens the
  * first screen.
  */
-import { createApp } from 'vue'
+import { createApp, reactive } from 'vue'
 import App from './app/App.vue'
 import { CONST_EOS } from './app/constants'
 import { installErrorHandler } from './app/errorHandler'
@@ -27,6 +27,11 @@ import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEv
 import { registerTestHook } from './shell/testHooks'
 import { installWalletNative } from './shell/walletNative'
 import { installStorage, STORAGE } from './wallet/STORAGE'
+import { installWalletCore } from './wallet/walletCore'
+import { installWalletModel } from './wallet/model/createWalletItem'
+import { UI } from './ui/helpers/UI'
+import { Token_ASK_ONE_PRICE } from './wallet/prices/PRICE_MAP'
+import { SYMBOL_EOS_LIST, SYMBOL_ETH_LIST, SYMBOL_GOC_LIST } from './wallet/tokens/tokenMap'
 import { installEthNodeProxy } from './chains/eth/ethNodeProxy'
 import { installChainEndPoints } from './chains/eosio/endPoints'
 import { requstPost } from './chains/eth/requstPost'
@@ -52,6 +57,12 @@ installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
 installStorage()
 installEthNodeProxy({ post: requstPost })
+installWalletCore()
+SYMBOL_EOS_LIST()
+SYMBOL_ETH_LIST()
+SYMBOL_GOC_LIST()
+// Wallet items change as nodes answer; made observable, the screens showing them follow.
+installWalletModel({ headIcon: UI.GET_HEAD_ICON, observe: (item) => reactive(item) as typeof item })
 
 // 3. The request functions on the request pool.
 installRequest()
@@ -67,7 +78,8 @@ installKX({
     STORAGE.STORGE_LOG_OUT()
   },
 })
-installTick({ refreshPrices: () => {} })
+installTick({ refreshPrices: Token_ASK_ONE_PRICE })
+rootHooks.refreshPrices = Token_ASK_ONE_PRICE
 installErrorHandler()
 installScreenHelpers()
 
@@ -121,5 +133,6 @@ registerTestHook('goBack', goBack)
 registerTestHook('routes', ROUTES.map((r) => r.name))
 registerTestHook('hotCode', hotCode)
 registerTestHook('rootHooks', rootHooks)
+registerTestHook('STORAGE', STORAGE)
 
 bindBrowserEvents()

@@ -8,6 +8,8 @@ import { startBackend } from './backend/server'
 import { ethNodeStarter } from './ethNode/server'
 import { eosNodeStarter, gocNodeStarter } from './eosioNode'
 import { ramOrdersStarter } from './ramOrders/server'
+import { historyStarter } from './history/server'
+import { freeAccountStarter } from './freeAccount/server'
 
 export interface StartedPeers {
   /** Build environment for the wallet. */
@@ -41,6 +43,8 @@ const STARTERS: Array<[string, PeerStarter]> = [
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
   ['ramOrders', (port) => ramOrdersStarter(port)],
+  ['history', (port) => historyStarter(port, DEV_KEYS.historyApiKey)],
+  ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
 ]
 
 export async function startPeers(opts: PeerOptions = {}): Promise<StartedPeers> {
