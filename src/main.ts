@@ -41,6 +41,10 @@ import { GET_FROM_V3 } from './wallet/keystoreV3'
 import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
 import { $comUpdateAlert } from './ui/comUpdateAlert/comUpdateAlert'
 import { popupBackKey } from './ui/popup/popUpStack'
+import { $comTitleInputAlert } from './ui/comTitleInputAlert/comTitleInputAlert'
+import { $resourceDealConfirm } from './ui/resourceDealConfirm/resourceDealConfirm'
+import { USE_SCAN } from './ui/helpers/useScan'
+import { CAN_ACTION_TRANSFER, installWalletPrompts, SIMPLE_PRO_HANDLER, transferRunning } from './wallet/transfer'
 
 // A reload starts like a cold start: the first screen is chosen by start-up, not by the address.
 if (location.hash && location.hash !== '#/') history.replaceState(history.state, '', location.pathname + location.search)
@@ -96,6 +100,8 @@ const app = createApp(App)
 // The root's back key takes the popups' step itself.
 installUiKit(app, { backKey: false })
 installKeystoreOpener(GET_FROM_V3)
+// The signing flows of the wallet core show the kit's sheet, prompt and scan.
+installWalletPrompts({ confirm: $resourceDealConfirm, askPassword: $comTitleInputAlert, scan: USE_SCAN })
 app.use(router)
 app.mount('#app')
 rootHooks.titleAlert = $comTitleAlert
@@ -134,5 +140,6 @@ registerTestHook('routes', ROUTES.map((r) => r.name))
 registerTestHook('hotCode', hotCode)
 registerTestHook('rootHooks', rootHooks)
 registerTestHook('STORAGE', STORAGE)
+registerTestHook('transfer', { CAN_ACTION_TRANSFER, SIMPLE_PRO_HANDLER, transferRunning })
 
 bindBrowserEvents()
