@@ -9,7 +9,14 @@ import { notify } from '../../src/app/notify'
 import { emitEvent, state } from '../../src/app/state'
 import { bindBrowserEvents, fireShellEvent, onShellEvent } from '../../src/shell/shellEvents'
 import { installScannerHooks } from '../../src/shell/scanner'
+import { walletNative } from '../../src/shell/walletNative'
 import { $comHelpAlert } from '../../src/ui/comHelpAlert/comHelpAlert'
+import { $comPublicKeyAlert } from '../../src/ui/comPublicKeyAlert/comPublicKeyAlert'
+import { $priKeyExport } from '../../src/ui/prikeyExport/priKeyExport'
+import type { DealPreview } from '../../src/ui/resourceDealConfirm/DealPreview'
+import { $resourceDealConfirm } from '../../src/ui/resourceDealConfirm/resourceDealConfirm'
+import { $resourcePicker } from '../../src/ui/resourcePicker/resourcePicker'
+import { $selectHead } from '../../src/ui/selectHead/selectHead'
 import { $comTitleAlert } from '../../src/ui/comTitleAlert/comTitleAlert'
 import { $comTitleInputAlert } from '../../src/ui/comTitleInputAlert/comTitleInputAlert'
 import { $comUpdateAlert } from '../../src/ui/comUpdateAlert/comUpdateAlert'
@@ -44,7 +51,21 @@ const root = app.mount('#kit') as unknown as Record<string, unknown>
 // A stand-in keystore reader: the password "right" opens it.
 installKeystoreOpener((text, password) => (password === 'right' ? { isOk: true, msg: `opened ${text}` } : { isOk: false, msg: MSG.KeyDerivationFailedpossiblywrongPassphrase }))
 
+// Bridge messages are recorded by method, and whether their text was the one a journey expects.
+const bridgeCall = walletNative.kxNative.coolMethod.bind(walletNative.kxNative)
+const bridgeLog: Array<{ method: string; params: string }> = []
+walletNative.kxNative.coolMethod = (message, ok, fail) => {
+  try {
+    const m = JSON.parse(message) as { method: string; params: string }
+    bridgeLog.push({ method: m.method, params: m.params })
+  } catch {
+    bridgeLog.push({ method: '?', params: '' })
+  }
+  bridgeCall(message, ok, fail)
+}
+
 const kit = {
+  bridgeLog,
   log: kitLog,
   record,
   root,
@@ -69,6 +90,22 @@ const kit = {
   },
   helpAlert: (title: unknown, content: unknown) => {
     $comHelpAlert(title, content)
+  },
+  dealConfirm: (preview: DealPreview, tag = '') => {
+    // The keys shown at the answer tell whether the sheet had begun to hide.
+    void $resourceDealConfirm(preview).then(() => record('confirm.resolved', { tag, shown: POP_UP_KEYS() }))
+  },
+  resourcePicker: (kind: unknown, tag = '') => {
+    void $resourcePicker(kind).then((value) => record('picker.resolved', tag ? `${tag}:${value}` : value))
+  },
+  selectHead: (current: unknown, tag = '') => {
+    void $selectHead(current).then((head) => record('head.resolved', tag ? `${tag}:${head}` : head))
+  },
+  publicKeyAlert: () => {
+    void $comPublicKeyAlert().then(() => record('publicKey.settled'))
+  },
+  priKeyExport: (key: unknown) => {
+    $priKeyExport(key)
   },
   keystorePrompt: (keystore: unknown) => GET_COM_PSW_INPUT(keystore, (content) => record('keystore.opened', content)),
   scan: () => USE_SCAN((text) => record('scan.ok', text)),

@@ -1,13 +1,18 @@
 /**
  * The popup openers every screen and the application root call on themselves (`this.$toast`
  * and the others), and the same openers as plain functions for shared routines. The confirm
- * sheet, the pickers and the key popups join this record when they are built.
+ * sheet, the pickers and the key popups are here too.
  */
 import type { App } from 'vue'
 import { $comHelpAlert } from './comHelpAlert/comHelpAlert'
+import { $comPublicKeyAlert } from './comPublicKeyAlert/comPublicKeyAlert'
 import { $comTitleAlert } from './comTitleAlert/comTitleAlert'
 import { $comTitleInputAlert } from './comTitleInputAlert/comTitleInputAlert'
 import { $comUpdateAlert } from './comUpdateAlert/comUpdateAlert'
+import { $priKeyExport } from './prikeyExport/priKeyExport'
+import { $resourceDealConfirm } from './resourceDealConfirm/resourceDealConfirm'
+import { $resourcePicker } from './resourcePicker/resourcePicker'
+import { $selectHead } from './selectHead/selectHead'
 import { $toast } from './toast/toast'
 
 export const POPUP_OPENERS = {
@@ -16,6 +21,11 @@ export const POPUP_OPENERS = {
   $comTitleInputAlert,
   $comUpdateAlert,
   $comHelpAlert,
+  $resourceDealConfirm,
+  $resourcePicker,
+  $selectHead,
+  $comPublicKeyAlert,
+  $priKeyExport,
 }
 
 type Openers = typeof POPUP_OPENERS

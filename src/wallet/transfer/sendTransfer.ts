@@ -1,0 +1,121 @@
+/**
+ * The send step of a confirmed transfer, once the password has opened the key: one signed
+ * transfer on EOS or GOC, or the estimate, signature and broadcast of an Ethereum
+ * transaction. Each ends by telling `done` whether the transfer went out.
+ */
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { CONST_GOC, type ChainConst } from '../../app/constants'
+import { notify } from '../../app/notify'
+import { eosContract } from '../../chains/eos/eosContract'
+import { TO_EOS_PRICE, TO_GOC_PRICE } from '../../chains/eosio/assetText'
+import { ethSendTx, type EthTokenRow } from '../../chains/eth/ethSendTx'
+import { ETH_REQUEST_TIMEOUT_MS } from '../../chains/eth/ethTransport'
+import { gocContract } from '../../chains/goc/gocContract'
+import { buffer2EosPriKey } from '../keyWallets'
+import { GET_TOKEN_BY_SYMBOL } from '../tokens/tokenMap'
+import type { TransferWallet } from './TransferWallet'
+
+export const TRANSFER_FAILED_TEXT = '转账失败'
+export const TRANSFER_DONE_TEXT = '转账成功'
+export const ETH_SENT_TEXT = '执行合约中,请稍后几分钟在资产页查看转账结果~...'
+export const ETH_NO_FUNDS_TEXT = '余额不足'
+/**
+ * The signature step reads nonce and gas price in one request, which answers within the
+ * request time limit; a signature that has not come by then failed (and said so).
+ */
+export const ETH_SIGN_WAIT_MS = ETH_REQUEST_TIMEOUT_MS + 5000
+
+export interface TransferOrder {
+  from: string
+  to: string
+  amount: string
+  symbol: string
+  memo: string
+  wallet: TransferWallet
+  chain: ChainConst
+}
+
+/** `sent` true after a transfer went out; false after a failure that has been shown. */
+export type SendDone = (sent: boolean) => void
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown failure'
+}
+
+/** EOS or GOC: one `transfer` action signed with the wallet's key. */
+export function sendEosioTransfer(order: TransferOrder, key: Uint8Array, done: SendDone): void {
+  const { from, to, amount, symbol, memo, wallet, chain } = order
+  const finish = (failure?: unknown) => {
+    notify.hideLoading()
+    if (failure !== undefined && failure !== null) {
+      // The node's error is for the log only; the user sees the one failure text.
+      console.warn('transfer failed:', errorText(failure))
+      notify.toast(TRANSFER_FAILED_TEXT)
+      done(false)
+      return
+    }
+    notify.toast(TRANSFER_DONE_TEXT)
+    wallet.refresh?.()
+    done(true)
+  }
+  try {
+    const wif = buffer2EosPriKey(key)
+    if (chain === CONST_GOC) {
+      void gocContract.transfer(wif, from, to, TO_GOC_PRICE(amount, symbol), memo, symbol, finish)
+    } else {
+      // The account signs with "active" while its active key is the wallet's, else with "owner".
+      const active = wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? '') === wallet.address
+      void eosContract.transfer(wif, from, to, TO_EOS_PRICE(amount, symbol), memo, symbol, active ? 'active' : 'owner', finish)
+    }
+  } catch (e) {
+    finish(e)
+  } finally {
+    key.fill(0)
+  }
+}
+
+/**
+ * Ethereum: the node estimates the gas, then the transaction is signed (nonce and gas price
+ * from the node) and broadcast. The loading indicator closes once signing has started;
+ * signing and sending go on behind the screen.
+ */
+export function sendEthTransfer(order: TransferOrder, key: Uint8Array, done: SendDone): void {
+  const { from, to, amount, symbol, wallet } = order
+  const mode = symbol === 'ETH' ? '' : 'token'
+  const listed = mode === 'token' ? GET_TOKEN_BY_SYMBOL(symbol) : null
+  const row: EthTokenRow | null = listed ? { ...listed } : null
+  const tx = new ethSendTx()
+  tx.setSendToAdress(to, from, amount, mode, row, (estimate) => {
+    if (typeof estimate.error === 'string') {
+      key.fill(0)
+      notify.toast(estimate.error)
+      notify.hideLoading()
+      done(false)
+      return
+    }
+    const keyHex = bytesToHex(key)
+    key.fill(0)
+    // A failed signature shows its own text and never completes: the transfer ends when
+    // none has come in time, and a signature after that is never sent.
+    let gaveUp = false
+    const wait = setTimeout(() => {
+      gaveUp = true
+      done(false)
+    }, ETH_SIGN_WAIT_MS)
+    tx.generateTx(wallet.address, keyHex, () => {
+      clearTimeout(wait)
+      if (gaveUp) return
+      tx.sendTx((answer) => {
+        notify.hideLoading()
+        if (answer.isOk) {
+          notify.toast(ETH_SENT_TEXT)
+          done(true)
+          return
+        }
+        notify.toast(answer.msg.includes('insufficient funds for gas') ? ETH_NO_FUNDS_TEXT : answer.msg)
+        done(false)
+      })
+    })
+    notify.hideLoading()
+  })
+}
