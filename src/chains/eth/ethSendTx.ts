@@ -111,20 +111,25 @@ export class ethSendTx {
   }
 
   /** Builds and signs; the completion is called, without argument, only after a successful signature. */
-  generateTx(address: string, privKeyHex: string, completion: () => void): void {
-    if (!validator.isValidAddress(this.tx.to)) return notify.toast(msgOf('ethAddressError'))
-    if (!this.estimated) return notify.toast(msgOf('NOT ENOUGH'))
+  generateTx(address: string, privKeyHex: string, completion: () => void, failed: (text: string) => void = () => {}): void {
+    // Every failure shows its text and tells the caller, so a flow waiting on the signature ends.
+    const fail = (text: string): void => {
+      notify.toast(text)
+      failed(text)
+    }
+    if (!validator.isValidAddress(this.tx.to)) return fail(msgOf('ethAddressError'))
+    if (!this.estimated) return fail(msgOf('NOT ENOUGH'))
     const txData = uiFuncs.getTxData({ tx: this.tx, address, priKey: privKeyHex })
     if (this.tx.sendMode === 'token') {
       const token = this.excuteTokenObjs as EthTokenRow
       const tokenData = this.getTokenTxData(this.tx.to, this.tx.value, token)
-      if (tokenData.isError) return notify.toast(tokenData.error)
+      if (tokenData.isError) return fail(tokenData.error)
       txData.to = token.address
       txData.data = tokenData.data
       txData.value = '0x00'
     }
     uiFuncs.generateTx(txData, (res) => {
-      if (res.isError) return notify.toast(res.error)
+      if (res.isError) return fail(res.error)
       this.sendTxData = { rawTx: res.rawTx, signedTx: res.signedTx }
       completion()
     })

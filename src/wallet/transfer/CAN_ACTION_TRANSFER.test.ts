@@ -297,5 +297,7 @@ describe('Ethereum transfers', () => {
     expect(sheets[0].order.map((r) => r.orderKey)).toEqual(['转出账户', '收款账户', '转账数量', '矿工费用'])
     expect(eth.methodsSince(mark)).not.toContain('eth_sendRawTransaction')
     expect(await settles(p)).toBe(false)
+    // The failed signature ends the transfer at once: the next one may start.
+    expect(transferRunning()).toBe(false)
   })
 })

@@ -9,7 +9,6 @@ import { notify } from '../../app/notify'
 import { eosContract } from '../../chains/eos/eosContract'
 import { TO_EOS_PRICE, TO_GOC_PRICE } from '../../chains/eosio/assetText'
 import { ethSendTx, type EthTokenRow } from '../../chains/eth/ethSendTx'
-import { ETH_REQUEST_TIMEOUT_MS } from '../../chains/eth/ethTransport'
 import { gocContract } from '../../chains/goc/gocContract'
 import { buffer2EosPriKey } from '../keyWallets'
 import { GET_TOKEN_BY_SYMBOL } from '../tokens/tokenMap'
@@ -19,11 +18,6 @@ export const TRANSFER_FAILED_TEXT = '转账失败'
 export const TRANSFER_DONE_TEXT = '转账成功'
 export const ETH_SENT_TEXT = '执行合约中,请稍后几分钟在资产页查看转账结果~...'
 export const ETH_NO_FUNDS_TEXT = '余额不足'
-/**
- * The signature step reads nonce and gas price in one request, which answers within the
- * request time limit; a signature that has not come by then failed (and said so).
- */
-export const ETH_SIGN_WAIT_MS = ETH_REQUEST_TIMEOUT_MS + 5000
 
 export interface TransferOrder {
   from: string
@@ -95,27 +89,24 @@ export function sendEthTransfer(order: TransferOrder, key: Uint8Array, done: Sen
     }
     const keyHex = bytesToHex(key)
     key.fill(0)
-    // A failed signature shows its own text and never completes: the transfer ends when
-    // none has come in time, and a signature after that is never sent.
-    let gaveUp = false
-    const wait = setTimeout(() => {
-      gaveUp = true
-      done(false)
-    }, ETH_SIGN_WAIT_MS)
-    tx.generateTx(wallet.address, keyHex, () => {
-      clearTimeout(wait)
-      if (gaveUp) return
-      tx.sendTx((answer) => {
-        notify.hideLoading()
-        if (answer.isOk) {
-          notify.toast(ETH_SENT_TEXT)
-          done(true)
-          return
-        }
-        notify.toast(answer.msg.includes('insufficient funds for gas') ? ETH_NO_FUNDS_TEXT : answer.msg)
-        done(false)
-      })
-    })
+    tx.generateTx(
+      wallet.address,
+      keyHex,
+      () => {
+        tx.sendTx((answer) => {
+          notify.hideLoading()
+          if (answer.isOk) {
+            notify.toast(ETH_SENT_TEXT)
+            done(true)
+            return
+          }
+          notify.toast(answer.msg.includes('insufficient funds for gas') ? ETH_NO_FUNDS_TEXT : answer.msg)
+          done(false)
+        })
+      },
+      // A failed signature has shown its own text: the transfer ends here.
+      () => done(false),
+    )
     notify.hideLoading()
   })
 }
