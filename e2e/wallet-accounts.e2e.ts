@@ -86,6 +86,18 @@ async function openThroughHelper(page: Page, helper: string, chain: Chain, addre
   )
 }
 
+/** A fresh account of the chain whose one key the wallet holds for both permissions, opened on a screen through a navigation helper. */
+async function openOnFreshAccount(chain: Chain, prefix: string, balance: string, helper: string, route: string) {
+  const key = freshKey(chain)
+  const account = freshName(prefix)
+  await seed(chain, account, key.getAddressString(), key.getAddressString(), balance)
+  const app = await startWith([walletGroup(chain, key, account)])
+  const { page } = app
+  await openThroughHelper(page, helper, chain, key.getAddressString(), account)
+  await onRoute(page, route)
+  return { key, account, app, page }
+}
+
 async function sheetRows(page: Page): Promise<string[][]> {
   await page.locator(`${SHEET} [data-ui="row"]`).first().waitFor({ state: 'visible' })
   return page.$$eval(`${SHEET} [data-ui="row"]`, (rows) => rows.map((r) => [r.querySelector('[data-ui="row-key"]')!.textContent!, r.querySelector('[data-ui="row-value"]')!.textContent!]))
@@ -98,13 +110,7 @@ async function confirmSheet(page: Page): Promise<void> {
 
 describe('account information and the permission change', () => {
   it('shows the account, and a new active key is checked, signed with owner and read back from the node', async () => {
-    const key = freshKey(CONST_EOS)
-    const account = freshName('perm')
-    await seed(CONST_EOS, account, key.getAddressString(), key.getAddressString(), '50.0000')
-    const app = await startWith([walletGroup(CONST_EOS, key, account)])
-    const { page } = app
-    await openThroughHelper(page, 'GO_TO_ACCOUNT_INFORMATION', CONST_EOS, key.getAddressString(), account)
-    await onRoute(page, 'accountInformation')
+    const { key, account, app, page } = await openOnFreshAccount(CONST_EOS, 'perm', '50.0000', 'GO_TO_ACCOUNT_INFORMATION', 'accountInformation')
     const row = (r: string) => page.textContent(`${INFO} [data-ui="${r}"] [data-ui="value"]`)
     expect(await page.textContent(`${INFO} [data-ui="header-title"]`)).toBe('账户信息')
     expect(await row('info-name')).toBe(account)
@@ -201,13 +207,7 @@ describe('account information and the permission change', () => {
 
 describe('account creation', () => {
   it('creates an EOS account paid by the wallet account, waits until it is irreversible, and reads it back', async () => {
-    const key = freshKey(CONST_EOS)
-    const creator = freshName('crea')
-    await seed(CONST_EOS, creator, key.getAddressString(), key.getAddressString(), '100.0000')
-    const app = await startWith([walletGroup(CONST_EOS, key, creator)])
-    const { page } = app
-    await openThroughHelper(page, 'GO_TO_CREATE_ACCOUNT', CONST_EOS, key.getAddressString(), creator)
-    await onRoute(page, 'createAccount')
+    const { account: creator, app, page } = await openOnFreshAccount(CONST_EOS, 'crea', '100.0000', 'GO_TO_CREATE_ACCOUNT', 'createAccount')
     expect(await page.textContent(`${CREATE} [data-ui="header-title"]`)).toBe('创建账户')
     expect(await page.getAttribute(`${CREATE} [data-ui="name-input"]`, 'placeholder')).toBe('只可输入a-z，数字1-5的组合，长度12字')
     expect(await page.textContent(`${CREATE} [data-ui="mode-switch"]`)).toContain('高级模式')
@@ -281,13 +281,7 @@ describe('account creation', () => {
   })
 
   it('in advanced mode sends its own active key and the advanced resources', async () => {
-    const key = freshKey(CONST_EOS)
-    const creator = freshName('crea')
-    await seed(CONST_EOS, creator, key.getAddressString(), key.getAddressString(), '100.0000')
-    const app = await startWith([walletGroup(CONST_EOS, key, creator)])
-    const { page } = app
-    await openThroughHelper(page, 'GO_TO_CREATE_ACCOUNT', CONST_EOS, key.getAddressString(), creator)
-    await onRoute(page, 'createAccount')
+    const { account: creator, app, page } = await openOnFreshAccount(CONST_EOS, 'crea', '100.0000', 'GO_TO_CREATE_ACCOUNT', 'createAccount')
     await tap(page, `${CREATE} [data-ui="mode-switch"]`)
     expect(await page.textContent(`${CREATE} [data-ui="mode-switch"]`)).toContain('简单模式')
     expect(await page.locator(`${CREATE} [data-ui^="cell-"] [data-ui="value"]`).allTextContents()).toEqual(['4096', '0.05', '0.05'])

@@ -11,6 +11,7 @@ import { tokenActions } from '../../../test/peers/eosioNode/tokenContract'
 import { parseAsset } from '../../../test/peers/eosioNode/assets'
 import { installWalletCoreLookups } from '../eosio/walletCoreLookups'
 import type { ReadDone } from '../eosio/nodeRead'
+import { auth, completes, fails, lastTransactionOf, pushedActionsOf } from '../../../test/writeOutcome'
 
 const settings = vi.hoisted(() => ({ SETTINGS: { eosChainId: '', gocChainId: '', ramOrderUrl: '', resourcePriceAccount: 'eosnewyorkio' } }))
 vi.mock('../../app/settings', () => settings)
@@ -47,37 +48,11 @@ afterEach(() => vi.restoreAllMocks())
 const read = (call: (done: ReadDone) => number) => new Promise<any>((resolve) => call((answer) => resolve(answer)))
 const balanceOf = async (account: string) => (await read((d) => eosNodeProxy.getBalanceBySymbol(account, d, 'EOS')))[0]
 const units = (asset: string) => parseAsset(asset).amount
-const lastTransaction = () => [...node.state.transactions.values()].at(-1)!
-const pushedActions = () =>
-  (lastTransaction().transaction.actions as any[]).map(({ account, name, authorization, data }: any) => ({ account, name, authorization, data }))
-const auth = (actor: string, permission = 'active') => [{ actor, permission }]
+const lastTransaction = () => lastTransactionOf(node)
+const pushedActions = () => pushedActionsOf(node)
 /** A key as the node decodes it from action data. */
 const decodedKey = (key: string) => keyText.convertLegacyPublicKey(key)
 const nodesOf = (path: string) => ports.log.filter(([, p]) => p === path).map(([n]) => n)
-
-/** Runs a write with a callback and checks it completes once, through both roads, with the same outcome. */
-async function completes(start: (done: (failure?: unknown, answer?: unknown) => void) => Promise<unknown>) {
-  const done = vi.fn()
-  const answer = await start(done)
-  await vi.waitFor(() => expect(done).toHaveBeenCalled())
-  await new Promise((r) => setTimeout(r, 20))
-  expect(done).toHaveBeenCalledTimes(1)
-  expect(done).toHaveBeenCalledWith(undefined, answer)
-  return answer as { transaction_id: string }
-}
-
-async function fails(start: (done: (failure?: unknown, answer?: unknown) => void) => Promise<unknown>) {
-  const done = vi.fn()
-  const failure = await start(done).then(
-    () => expect.unreachable('the write should fail'),
-    (e: unknown) => e,
-  )
-  await vi.waitFor(() => expect(done).toHaveBeenCalled())
-  await new Promise((r) => setTimeout(r, 20))
-  expect(done).toHaveBeenCalledTimes(1)
-  expect(done).toHaveBeenCalledWith(failure)
-  return failure
-}
 
 describe('eosContract transfers', () => {
   it('signs with the active key, reads the chain id from the read node and pushes to the transaction node', async () => {

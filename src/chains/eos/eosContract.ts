@@ -10,6 +10,7 @@ import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { eosReadNode, eosTxNode } from '../eosio/endPoints'
 import { actionOf, flagOf, pushActions, type ChainAction } from '../eosio/pushActions'
+import { systemActionOf, systemWrites, type PermissionRow } from '../eosio/systemWrites'
 import { tokenRowOf } from '../eosio/walletCoreLookups'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import { ensureTx, ensureTxPromise } from './ensureTx'
@@ -20,12 +21,7 @@ const SYSTEM = 'eosio'
 const ACTIVE = 'active'
 const EXPIRE_SECONDS = 60
 
-/** A permission row of an account as get_account gives it. */
-export interface PermissionRow {
-  perm_name: string
-  parent: string
-  required_auth: unknown
-}
+export type { PermissionRow }
 
 export interface NewAccountResources {
   ram: number
@@ -57,7 +53,7 @@ function systemWrite(wif: string, actions: () => ChainAction[], done: unknown): 
   return completeWrite(() => push(eosReadNode, wif, actions()), done)
 }
 
-const system = (name: string, actor: string, data: Record<string, unknown>): ChainAction => actionOf(SYSTEM, name, actor, ACTIVE, data)
+const system = systemActionOf(SYSTEM)
 
 const authority = (key: string) => ({ threshold: 1, keys: [{ key, weight: 1 }], accounts: [], waits: [] })
 
@@ -78,27 +74,10 @@ export const eosContract = Object.freeze({
     }, done)
   },
 
+  ...systemWrites(SYSTEM, systemWrite),
+
   regproxy: (wif: string, proxy: string, isproxy: unknown, done?: WriteDone) =>
     systemWrite(wif, () => [system('regproxy', proxy, { proxy, isproxy: flagOf(isproxy) })], done),
-
-  refund: (wif: string, owner: string, done?: WriteDone) => systemWrite(wif, () => [system('refund', owner, { owner })], done),
-
-  updateauth(wif: string, account: string, permission: string, parentHint: string, permissionRow: PermissionRow, actorPermission: string, done?: WriteDone) {
-    void permission
-    void parentHint
-    return systemWrite(
-      wif,
-      () => [
-        actionOf(SYSTEM, 'updateauth', account, actorPermission, {
-          account,
-          permission: permissionRow.perm_name,
-          parent: permissionRow.parent,
-          auth: permissionRow.required_auth,
-        }),
-      ],
-      done,
-    )
-  },
 
   /** Creates an account and completes once its transaction is irreversible. */
   createAccount(wif: string, creator: string, name: string, ownerKey: string, activeKey: string, resources: NewAccountResources, done?: WriteDone) {
@@ -139,36 +118,8 @@ export const eosContract = Object.freeze({
   voteAgent: (wif: string, voter: string, proxy: string, done?: WriteDone) =>
     systemWrite(wif, () => [system('voteproducer', voter, { voter, proxy, producers: [] })], done),
 
-  voteproducer: (voter: string, producers: string[], wif: string, proxy: string, done?: WriteDone) =>
-    systemWrite(wif, () => [system('voteproducer', voter, { voter, proxy, producers: [...producers].sort() })], done),
-
-  delegatebw: (from: string, receiver: string, wif: string, netQuantity: string, cpuQuantity: string, transfer: unknown, done?: WriteDone) =>
-    systemWrite(
-      wif,
-      () => [
-        system('delegatebw', from, {
-          from,
-          receiver,
-          stake_net_quantity: netQuantity,
-          stake_cpu_quantity: cpuQuantity,
-          transfer: flagOf(transfer),
-        }),
-      ],
-      done,
-    ),
-
-  undelegatebw: (from: string, receiver: string, wif: string, netQuantity: string, cpuQuantity: string, done?: WriteDone) =>
-    systemWrite(
-      wif,
-      () => [system('undelegatebw', from, { from, receiver, unstake_net_quantity: netQuantity, unstake_cpu_quantity: cpuQuantity })],
-      done,
-    ),
-
   buyram: (payer: string, receiver: string, wif: string, amount: unknown, done?: WriteDone) =>
     systemWrite(wif, () => [system('buyram', payer, { payer, receiver, quant: GET_EOS_PRICE(amount) + ' EOS' })], done),
-
-  sellRam: (account: string, wif: string, bytes: number, done?: WriteDone) =>
-    systemWrite(wif, () => [system('sellram', account, { account, bytes })], done),
 })
 
 export type EosContract = typeof eosContract

@@ -7,6 +7,7 @@ import { EosioNode, fixtureAccounts, GOC_CHAIN } from '../../../test/peers/eosio
 import { serveOnPorts, type LoggedPorts } from '../../../test/peers/eosioNode/loggedPorts'
 import { parseAsset } from '../../../test/peers/eosioNode/assets'
 import type { ReadDone } from '../eosio/nodeRead'
+import { auth, completes, pushedActionsOf } from '../../../test/writeOutcome'
 
 const settings = vi.hoisted(() => ({ SETTINGS: { eosChainId: '', gocChainId: '', ramOrderUrl: '', resourcePriceAccount: 'eosnewyorkio' } }))
 vi.mock('../../app/settings', () => settings)
@@ -38,20 +39,8 @@ beforeEach(() => {
 const read = (call: (done: ReadDone) => number) => new Promise<any>((resolve) => call((answer) => resolve(answer)))
 const balanceOf = async (account: string) => (await read((d) => gocNodeProxy.getBalanceBySymbol(account, d, 'GOC')))[0] ?? '0.0000 GOC'
 const units = (asset: string) => parseAsset(asset).amount
-const pushedActions = () =>
-  ([...node.state.transactions.values()].at(-1)!.transaction.actions as any[]).map(({ account, name, authorization, data }: any) => ({ account, name, authorization, data }))
-const auth = (actor: string, permission = 'active') => [{ actor, permission }]
+const pushedActions = () => pushedActionsOf(node)
 const gocio = (name: string, actor: string, data: Record<string, unknown>) => ({ account: 'gocio', name, authorization: auth(actor), data })
-
-async function completes(start: (done: (failure?: unknown, answer?: unknown) => void) => Promise<unknown>) {
-  const done = vi.fn()
-  const answer = await start(done)
-  await vi.waitFor(() => expect(done).toHaveBeenCalled())
-  await new Promise((r) => setTimeout(r, 20))
-  expect(done).toHaveBeenCalledTimes(1)
-  expect(done).toHaveBeenCalledWith(undefined, answer)
-  return answer as { transaction_id: string }
-}
 
 describe('gocContract writes shared with EOS', () => {
   it('transfer acts on gocio.token with active whatever the symbol, in the order of the chain client', async () => {

@@ -15,7 +15,7 @@ import type { Api } from '../../chainclient'
 import { actionOf, BLOCKS_BEHIND, flagOf, makeWriteApi, type ChainAction } from '../eosio/pushActions'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import type { ReadDone } from '../eosio/nodeRead'
-import type { PermissionRow } from '../eos/eosContract'
+import { systemActionOf, systemWrites } from '../eosio/systemWrites'
 import { gocNodeProxy } from './gocNodeProxy'
 
 const SYSTEM = 'gocio'
@@ -37,7 +37,7 @@ function write(wif: string, actions: () => ChainAction[], done: unknown): Promis
   )
 }
 
-const system = (name: string, actor: string, data: Record<string, unknown>): ChainAction => actionOf(SYSTEM, name, actor, ACTIVE, data)
+const system = systemActionOf(SYSTEM)
 
 const goc = (amount: unknown): string => GET_EOS_PRICE(amount) + ' GOC'
 
@@ -47,27 +47,13 @@ export const gocContract = Object.freeze({
   /** Resolves with the account; an unknown one shows "用户不存在" unless a second argument is given, and rejects. */
   getAccountPromise: (account: string, ...quiet: unknown[]) => accountPromise(gocNodeProxy.getAccount, account, quiet.length > 0),
 
+  /** The permission change, staking, RAM sale, producer votes and the refund claim of a GOC account, all on "gocio". */
+  ...systemWrites(SYSTEM, write),
+
   /** Always "gocio.token" and "active": the symbol argument is not read. */
   transfer(wif: string, from: string, to: string, quantity: string, memo: string, symbol: string, done?: WriteDone) {
     void symbol
     return write(wif, () => [actionOf(TOKEN, 'transfer', from, ACTIVE, { from, to, quantity, memo })], done)
-  },
-
-  updateauth(wif: string, account: string, permission: string, parentHint: string, permissionRow: PermissionRow, actorPermission: string, done?: WriteDone) {
-    void permission
-    void parentHint
-    return write(
-      wif,
-      () => [
-        actionOf(SYSTEM, 'updateauth', account, actorPermission, {
-          account,
-          permission: permissionRow.perm_name,
-          parent: permissionRow.parent,
-          auth: permissionRow.required_auth,
-        }),
-      ],
-      done,
-    )
   },
 
   /** Buys RAM first, then stakes; the stake is transferred only for the flag 1. */
@@ -88,39 +74,8 @@ export const gocContract = Object.freeze({
     )
   },
 
-  voteproducer: (voter: string, producers: string[], wif: string, proxy: string, done?: WriteDone) =>
-    write(wif, () => [system('voteproducer', voter, { voter, proxy, producers: [...producers].sort() })], done),
-
-  delegatebw: (from: string, receiver: string, wif: string, netQuantity: string, cpuQuantity: string, transfer: unknown, done?: WriteDone) =>
-    write(
-      wif,
-      () => [
-        system('delegatebw', from, {
-          from,
-          receiver,
-          stake_net_quantity: netQuantity,
-          stake_cpu_quantity: cpuQuantity,
-          transfer: flagOf(transfer),
-        }),
-      ],
-      done,
-    ),
-
-  undelegatebw: (from: string, receiver: string, wif: string, netQuantity: string, cpuQuantity: string, done?: WriteDone) =>
-    write(
-      wif,
-      () => [system('undelegatebw', from, { from, receiver, unstake_net_quantity: netQuantity, unstake_cpu_quantity: cpuQuantity })],
-      done,
-    ),
-
   buyram: (payer: string, receiver: string, wif: string, amount: unknown, done?: WriteDone) =>
     write(wif, () => [system('buyram', payer, { payer, receiver, quant: goc(amount) })], done),
-
-  sellRam: (account: string, wif: string, bytes: number, done?: WriteDone) =>
-    write(wif, () => [system('sellram', account, { account, bytes })], done),
-
-  /** The refund claim of a GOC account, on the GOC chain. */
-  refund: (wif: string, owner: string, done?: WriteDone) => write(wif, () => [system('refund', owner, { owner })], done),
 
   stake: (wif: string, account: string, done?: WriteDone) => write(wif, () => [system('gocstake', account, { payer: account })], done),
 

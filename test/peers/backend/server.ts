@@ -15,7 +15,7 @@
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { RunningPeer } from '../http'
+import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
 
 export interface BackendOptions {
@@ -71,15 +71,6 @@ interface NewsFlash {
   id: number
   content: string
   created_at: number
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
 }
 
 function headerRecord(req: IncomingMessage): Record<string, string> {

@@ -36,6 +36,14 @@ export function creationText(created: unknown): string {
   return typeof created === 'string' && created ? TIME2DATE(created, 'YYYY-M-D H:m:s') : ''
 }
 
+/** Which of the account's two permissions the wallet's own key holds. */
+export function heldPermissions(wallet: AccountWallet, name: string): { holdsOwner: boolean; holdsActive: boolean } {
+  return {
+    holdsOwner: wallet.getCurIndexAccountOwerPermissionByName(name, wallet.address),
+    holdsActive: wallet.getCurIndexAccountActivePermissionByName(name, wallet.address),
+  }
+}
+
 /** The permission rows of the account's chain data. */
 export function permissionsOf(wallet: AccountWallet, name: string): unknown[] {
   const rows = wallet.getAccountDataByName(name)?.info?.permissions

@@ -57,6 +57,13 @@ function landOn(address: string, chain: ChainConst): void {
   STORAGE.setCurMainChain(chain)
 }
 
+/** What a stored keystore or key import does: the added toast, the home page, and the new wallet shown on its chain. */
+function welcomeStored(address: string, chain: ChainConst, fx: FormEffects): void {
+  fx.toast(ADDED_TEXT)
+  fx.open('homePage')
+  landOn(address, chain)
+}
+
 function importByMnemonic(info: ImportInputInfo, chain: ChainConst, fx: FormEffects): ImportOutcome {
   const failure = checkInputInfo(info)
   if (failure !== null) {
@@ -152,11 +159,7 @@ function importByKeystore(info: ImportInputInfo, fx: FormEffects): ImportOutcome
     const record = wallet.toV3KeyStore(password, name)
     const outcome = storeRecord(record, chain, fx)
     fx.closeLoading()
-    if (outcome === 'stored') {
-      fx.toast(ADDED_TEXT)
-      fx.open('homePage')
-      landOn(record.address, chain)
-    }
+    if (outcome === 'stored') welcomeStored(record.address, chain, fx)
     return outcome
   } catch (e) {
     fx.closeLoading()
@@ -189,11 +192,7 @@ function importByPrivateKey(info: ImportInputInfo, chain: ChainConst, fx: FormEf
     wallet = keyWalletOf(chain, key)
     const record = wallet.toV3KeyStore(info.psw ?? '', getRandomWalletName(chain), info.pwdTips)
     const outcome = storeRecord(record, chain, fx)
-    if (outcome === 'stored') {
-      fx.toast(ADDED_TEXT)
-      fx.open('homePage')
-      landOn(record.address, chain)
-    }
+    if (outcome === 'stored') welcomeStored(record.address, chain, fx)
     return outcome
   } catch (e) {
     // A save that failed has told the user already; anything else is a key text that reads as no key.

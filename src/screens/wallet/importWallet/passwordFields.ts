@@ -14,3 +14,13 @@ export function resetPwdInputs(inputs: Array<PwdInput | undefined>): void {
 export function textOf(input: PwdInput | undefined): string {
   return input?.inputContent ?? ''
 }
+
+/** The new password of an imported wallet, its repetition and its hint, as typed. */
+export interface NewPasswordValues {
+  psw: string
+  repeatPsw: string
+  pwdTips: string
+}
+
+/** What a panel reads before its password fields are mounted: nothing typed. */
+export const NO_NEW_PASSWORDS: Readonly<NewPasswordValues> = Object.freeze({ psw: '', repeatPsw: '', pwdTips: '' })

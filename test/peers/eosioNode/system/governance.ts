@@ -9,9 +9,9 @@
  */
 import { check } from '../chainErrors'
 import type { ActionContext, ContractHandlers } from '../contracts'
-import { nameOf, nowMs, tablesOf } from './context'
+import { nameOf, nowMs, tablesOf, userres } from './context'
 import { coreAsset, holders, moveTokens } from './tokens'
-import type { ProposalRow, SystemTables, UserResRow } from './tables'
+import type { ProposalRow, SystemTables } from './tables'
 
 const UNIT = 10_000n
 export const GOVERNANCE_STAKE = 100_000n * UNIT
@@ -42,16 +42,6 @@ export function advanceGovernance(t: SystemTables, now: number): void {
   for (const rows of t.proposalRewards.values()) {
     for (const r of rows) if (r.rewardMs === 0 && r.issueAtMs <= now) r.rewardMs = r.issueAtMs
   }
-}
-
-function userres(ctx: ActionContext, owner: string): UserResRow {
-  const t = tablesOf(ctx)
-  let row = t.userres.get(owner)
-  if (!row) {
-    row = { owner, net: 0n, cpu: 0n, ramBytes: 0, governanceStake: 0n }
-    t.userres.set(owner, row)
-  }
-  return row
 }
 
 function proposalOf(ctx: ActionContext, id: unknown, owner: string): ProposalRow {

@@ -5,23 +5,12 @@
  */
 import { check } from '../chainErrors'
 import type { ActionContext, ContractHandlers } from '../contracts'
-import { nameOf, nowMs, tablesOf } from './context'
+import { nameOf, nowMs, tablesOf, userres } from './context'
 import { coreAsset, holders, moveTokens } from './tokens'
 import { changeVoteStake } from './voting'
-import type { UserResRow } from './tables'
 
 /** How long unstaked tokens wait before a refund may claim them. */
 export const REFUND_DELAY_MS = 3 * 24 * 3600 * 1000
-
-function userres(ctx: ActionContext, owner: string): UserResRow {
-  const t = tablesOf(ctx)
-  let row = t.userres.get(owner)
-  if (!row) {
-    row = { owner, net: 0n, cpu: 0n, ramBytes: 0, governanceStake: 0n }
-    t.userres.set(owner, row)
-  }
-  return row
-}
 
 /** Keeps the account record (what get_account shows) in step with its resource row. */
 function syncAccount(ctx: ActionContext, owner: string): void {
