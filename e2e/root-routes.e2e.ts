@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ROUTES } from '../src/app/router'
@@ -8,7 +8,10 @@ import { onRoute, pushWithRecord, RECORD_SUMMARY, scriptErrors } from './root-he
 afterAll(closeBrowser)
 
 const TABS = new Set(['homePage', 'marketPlace', 'capitalInformation', 'myPage'])
-const built = (area: string, screen: string) => existsSync(join(import.meta.dirname, '..', 'src', 'screens', area, `${screen}.vue`))
+const screenFile = (area: string, screen: string) => join(import.meta.dirname, '..', 'src', 'screens', area, `${screen}.vue`)
+const built = (area: string, screen: string) => existsSync(screenFile(area, screen))
+/** Screens still standing in for their areas; the finished ones are opened with real records by their own journeys. */
+const standIn = (area: string, screen: string) => built(area, screen) && readFileSync(screenFile(area, screen), 'utf8').includes('ScreenStub')
 
 describe('the route table', () => {
   it('holds the 80 routes, each at "/" and its name', () => {
@@ -33,7 +36,7 @@ describe('every route opens by name with a parameter record and goes back', () =
     await app.context.close()
   })
 
-  const rows = ROUTES.filter((r) => r.name !== 'index').map((r) => [r.name, r.area, r.screen] as const)
+  const rows = ROUTES.filter((r) => r.name !== 'index' && (standIn(r.area, r.screen) || !built(r.area, r.screen))).map((r) => [r.name, r.area, r.screen] as const)
 
   it.each(rows)('%s', async (name, area, screen) => {
     if (!built(area, screen)) {
