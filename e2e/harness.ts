@@ -86,19 +86,25 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, opts.storage)
   }
+  const { page, errors } = await watchedPage(context, opts.fakeClock)
+  await page.goto(appUrl() + (opts.path ?? ''))
+  return { context, page, errors }
+}
+
+/** A new page that records the errors it prints, with the browser clock installed and paused when asked. */
+export async function watchedPage(context: BrowserContext, fakeClock = false): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(e.message))
-  if (opts.fakeClock) {
+  if (fakeClock) {
     const now = new Date()
     await page.clock.install({ time: now })
     await page.clock.pauseAt(now)
   }
-  await page.goto(appUrl() + (opts.path ?? ''))
-  return { context, page, errors }
+  return { page, errors }
 }
 
 /** Waits until the wallet has shown its first screen (splash gone). */

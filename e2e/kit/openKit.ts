@@ -1,7 +1,7 @@
 /** Opens the UI kit test page in a phone-sized context, as the wallet's journeys open the wallet. */
 import type { BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { launch, PHONE } from '../harness'
+import { launch, PHONE, watchedPage } from '../harness'
 
 export interface OpenedKit {
   context: BrowserContext
@@ -28,17 +28,7 @@ export async function openKit(opts: KitOptions = {}): Promise<OpenedKit> {
     userAgent: opts.userAgent,
     acceptDownloads: opts.acceptDownloads,
   })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
-  })
-  page.on('pageerror', (e) => errors.push(e.message))
-  if (opts.fakeClock) {
-    const now = new Date()
-    await page.clock.install({ time: now })
-    await page.clock.pauseAt(now)
-  }
+  const { page, errors } = await watchedPage(context, opts.fakeClock)
   await page.goto(inject('kitUrl'))
   await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
   if (!opts.fakeClock) {
