@@ -91,6 +91,9 @@ describe('the hub of a wallet with a key', () => {
     await onRoute(page, 'comWalletDetailPanel')
     await page.locator(`${HUB} [data-ui="header-back"]`).click()
     await onRoute(page, 'homePage')
+    // The home page reads the stored wallets again when it shows.
+    await page.waitForFunction(() => document.querySelector('[data-home="wallet-name"]')?.textContent === '我的钱包')
+    expect(await page.textContent('[data-home="wallet-address"]')).toBe(record.address)
     // The hint stays in clear for the next wallet shown.
     await openHub(page, eth.record.address, 'ETH')
     expect(await page.textContent(`${HUB} [data-ui="detail-name"]`)).toBe('ETH12345')

@@ -326,7 +326,10 @@ describe('watch-only', () => {
     await fill(page, panel(3), 'address', address)
     await start(app)
     await expectLanded(app, chain, address)
-    expect(onlyRecord(await storedGroups(page), chain)).toEqual({ isob: true, address, walletName: expect.stringMatching(/^(EOS|ETH)\d{5}$/), tokens: [] })
+    // The home page's wallet item gives the record its head picture (and an EOS key its account) once shown.
+    const { walletIcon, defaultAccountName: _account, ...created } = onlyRecord(await storedGroups(page), chain) as Record<string, unknown>
+    expect(created).toEqual({ isob: true, address, walletName: expect.stringMatching(/^(EOS|ETH)\d{5}$/), tokens: [] })
+    expect(walletIcon === undefined || (Number.isInteger(walletIcon) && Number(walletIcon) >= 1 && Number(walletIcon) <= 14)).toBe(true)
     await app.context.close()
   })
 

@@ -6,7 +6,7 @@
 import BigNumber from 'bignumber.js'
 import { CONST_EOS } from '../../app/constants'
 import { isTransportError } from '../../app/kx'
-import { BALANCE_FIX, GET_PRICE } from '../../app/numberFormat'
+import { BALANCE_FIX, GET_PRICE, IS_NUMERIC } from '../../app/numberFormat'
 import { GET_EOS_SYMBOL_BALANCE_FROMMAT } from '../../chains/eosio/assetText'
 import { BALANCE_PRICE } from '../../chains/eosio/fiatValues'
 import { afterNextPrices } from '../prices/PRICE_MAP'
@@ -176,7 +176,8 @@ export function eosioAccountRefresh(item: walletItem, cfg: EosioChainConfig): vo
     // Decimal sums: a value that is no number yet (prices not loaded) makes the whole sum no number.
     let sum = new BigNumber(0)
     for (const [symbol, amount] of Object.entries(entry.balanceMap ?? {})) {
-      sum = sum.plus(new BigNumber(String(BALANCE_PRICE(amount, symbol, cfg.tag))))
+      const value = BALANCE_PRICE(amount, symbol, cfg.tag)
+      sum = sum.plus(IS_NUMERIC(value) ? new BigNumber(String(value).trim()) : NaN)
     }
     entry.assetPrice = sum.toNumber()
     return entry.assetPrice
