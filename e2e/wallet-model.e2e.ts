@@ -66,8 +66,10 @@ describe('prices and wallet items in the running wallet', () => {
       ETH: { [ETH_ADDRESS]: { asset: '1.0000', balance: 0.5 } },
       EOS: { [`walletuser11@${EOS_KEY}`]: { asset: 11, balance: 7, accounters: [{ name: 'walletuser11', balanceMap: { EOS: '7.0000' } }] } },
     }
-    const { page, context } = await openApp({ storage: { STORGE_FLAG: JSON.stringify(groups), WALLET_INFO_FLAG: JSON.stringify(cache) } })
-    await waitForStart(page)
+    // The clock stays paused until the first look, so the ready sequence (and the home page,
+    // which refreshes the wallets it shows) has not run yet.
+    const { page, context } = await openApp({ storage: { STORGE_FLAG: JSON.stringify(groups), WALLET_INFO_FLAG: JSON.stringify(cache) }, fakeClock: true })
+    await page.waitForFunction(() => !!(window as unknown as { __WALLET_TEST__?: { STORAGE?: unknown } }).__WALLET_TEST__?.STORAGE)
     // Taken before any node could answer: the cached values.
     const first = await page.evaluate(() => {
       const s = (window as unknown as { __WALLET_TEST__: { STORAGE: { GET_ALL_WALLET_BY_TYPE: (c: number) => any[] } } }).__WALLET_TEST__.STORAGE
@@ -76,14 +78,17 @@ describe('prices and wallet items in the running wallet', () => {
       return { eos: [eos.balance, eos.accountAsset, eos.getCurIndexAccountName()], eth: [eth.balance, eth.accountAsset] }
     })
     expect(first).toEqual({ eos: [7, 11, 'walletuser11'], eth: [0.5, '1.0000'] })
+    await page.clock.resume()
+    await waitForStart(page)
 
-    const eos = await eventually(page, 1, (v) => v.balance === 1000)
+    // Balances and prices arrive in either order: wait for both.
+    const eos = await eventually(page, 1, (v) => v.balance === 1000 && v.accountAsset !== '--')
     expect(eos.current).toBe('walletuser11')
     expect(eos.accounts[0]).toBe('walletuser11')
     expect(eos.accountAsset).toBe(5678.9)
     const goc = await eventually(page, 2, (v) => v.balance === 1000)
     expect(goc.accountAsset).toBe(0)
-    const eth = await eventually(page, 0, (v) => v.balance === 100)
+    const eth = await eventually(page, 0, (v) => v.balance === 100 && v.totalPrice !== 'loading' && v.totalPrice !== '--')
     expect(eth.totalPrice).toBe('2387698.7600')
     await context.close()
   })
