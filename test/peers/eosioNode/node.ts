@@ -18,6 +18,7 @@ import { ChainState, canonicalKey } from './state'
 import { adminRoutes } from './admin'
 import { installSystemContract } from './system/routes'
 import { seedSystem } from './system/seed'
+import { installSideTokens, seedSideTokens, tokenContractOf } from './sideTokens'
 
 export type Route = (body: any, node: EosioNode) => unknown
 
@@ -63,6 +64,7 @@ export class EosioNode {
       ...adminRoutes,
     ])
     installSystemContract(this)
+    installSideTokens(this)
     this.reset()
   }
 
@@ -86,6 +88,7 @@ export class EosioNode {
     this.state.setTokenStat(tokenAccount, symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: systemAccount })
     for (const a of fixtureAccounts()) this.seedAccount(a.name, a.ownerWif, a.activeWif, a.balance, created)
     seedSystem(this)
+    seedSideTokens(this, SYSTEM_KEY, created)
   }
 
   /** Adds (or replaces) an account holding the keys of these WIF or public key texts. */
@@ -94,15 +97,18 @@ export class EosioNode {
     if (balance !== undefined) this.setBalance(name, balance)
   }
 
-  /** Sets an account's balance of the chain's token, keeping the supply in step. */
+  /**
+   * Sets an account's balance of a token, keeping the supply in step: the chain's token when
+   * the amount has no symbol, else the token of that symbol on whichever contract runs it.
+   */
   setBalance(name: string, amount: string): void {
-    const { tokenAccount, symbol } = this.chain
-    const value = parseAsset(amount.includes(' ') ? amount : `${amount} ${symbol}`)
-    const stat = this.state.tokenStat(tokenAccount, value.symbol)
-    if (!stat) throw errors.badRequest(`no token ${value.symbol} on ${tokenAccount}`)
-    const before = this.state.balance(tokenAccount, name, value.symbol)?.amount ?? 0n
+    const value = parseAsset(amount.includes(' ') ? amount : `${amount} ${this.chain.symbol}`)
+    const contract = tokenContractOf(this, value.symbol)
+    const stat = contract ? this.state.tokenStat(contract, value.symbol) : undefined
+    if (!contract || !stat) throw errors.badRequest(`no token ${value.symbol} on this chain`)
+    const before = this.state.balance(contract, name, value.symbol)?.amount ?? 0n
     stat.supply = { ...stat.supply, amount: stat.supply.amount - before + value.amount }
-    this.state.setBalance(tokenAccount, name, value)
+    this.state.setBalance(contract, name, value)
   }
 
   /** A public key as this chain's tools print it ("EOS…" or "GOC…"). */
