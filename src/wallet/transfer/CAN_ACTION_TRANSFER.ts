@@ -14,7 +14,8 @@ import { openWalletKey } from './openWalletKey'
 import { transferAmountFault } from './transferAmount'
 import { beginTransfer, endTransfer, enterPhase, holdsLock } from './transferLock'
 import { transferPreview } from './transferPreview'
-import { sendEosioTransfer, sendEthTransfer, type TransferOrder } from './sendTransfer'
+import { estimateEthTransfer, sendEosioTransfer, sendEthTransfer, type TransferOrder } from './sendTransfer'
+import type { ethSendTx } from '../../chains/eth/ethSendTx'
 import type { TransferWallet } from './TransferWallet'
 import { walletPrompts, type DealPreview } from './walletPrompts'
 
@@ -46,12 +47,22 @@ export function CAN_ACTION_TRANSFER(
     }
     const id = beginTransfer()
     if (id === null) return
-    const preview = transferPreview(from, to, amount, symbol, memo, chain)
-    const go = () => EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id)
     if (chain === CONST_ETH) {
-      go()
+      // The gas is estimated before the sheet, so the sheet names the fee that will be paid.
+      estimateEthTransfer({ from, to, amount: text(amount), symbol: text(symbol) }, (r) => {
+        if (!holdsLock(id)) return
+        if ('error' in r) {
+          notify.toast(r.error)
+          endTransfer(id)
+          return
+        }
+        const preview = transferPreview(from, to, amount, symbol, memo, chain, r.feeText)
+        EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id, r.tx)
+      })
       return
     }
+    const preview = transferPreview(from, to, amount, symbol, memo, chain)
+    const go = () => EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id)
     // The lookup itself says "用户不存在" for an unknown receiver.
     const contract = chain === CONST_GOC ? gocContract : eosContract
     contract.getAccountPromise(to).then(
@@ -66,7 +77,8 @@ export function CAN_ACTION_TRANSFER(
 /**
  * Runs a transfer whose preview is built: sheet, password, key, loading indicator, send.
  * `lockId` is the transfer's hold on the one-at-a-time lock; without it the transfer takes
- * the lock itself.
+ * the lock itself. An Ethereum transfer brings its estimated transaction (`ethTx`); one
+ * without it is estimated after the password.
  */
 export function EXCUTE_TRANSFER(
   from: unknown,
@@ -79,6 +91,7 @@ export function EXCUTE_TRANSFER(
   preview: DealPreview,
   resolve: () => void,
   lockId?: number,
+  ethTx?: ethSendTx,
 ): void {
   const id = lockId ?? beginTransfer()
   if (id === null || !enterPhase(id, 'asking')) return
@@ -108,7 +121,16 @@ export function EXCUTE_TRANSFER(
         endTransfer(id)
         if (sent) resolve()
       }
-      if (chain === CONST_ETH) sendEthTransfer(order, key, done)
-      else sendEosioTransfer(order, key, done)
+      if (chain !== CONST_ETH) sendEosioTransfer(order, key, done)
+      else if (ethTx) sendEthTransfer(order, key, done, ethTx)
+      else
+        estimateEthTransfer(order, (r) => {
+          if ('error' in r) {
+            key.fill(0)
+            notify.toast(r.error)
+            notify.hideLoading()
+            done(false)
+          } else sendEthTransfer(order, key, done, r.tx)
+        })
     })
 }
