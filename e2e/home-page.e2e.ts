@@ -167,6 +167,39 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
     expect(await page.textContent('[data-ui="detail-name"]')).toBe('EOS12345')
   })
 
+  it('a swipe moves to the next card, closes the open account list and stores the new default; 21 title taps show the version record', async () => {
+    const mnemonic = mnemonicEosGroup()
+    const second = devKeyGroup(CONST_EOS)
+    app = await startWith([second.group, mnemonic.group])
+    const { page } = app
+    missing = watchMissingPictures(page)
+    await accountsLoaded(page, CONST_EOS)
+    await openAccountList(page)
+    const strip = (await page.locator(`${HOME} [data-home="strip"]`).boundingBox())!
+    const y = strip.y + 40
+    await page.mouse.move(strip.x + strip.width - 30, y)
+    await page.mouse.down()
+    for (let x = strip.width - 40; x > 60; x -= 40) await page.mouse.move(strip.x + x, y)
+    await page.mouse.up()
+    await page.waitForFunction((a) => document.querySelector('[data-home="card"][data-current="true"]')?.getAttribute('data-address') === a, mnemonic.record.address)
+    await page.waitForFunction(() => (document.querySelector('[data-home="account-list"]') as HTMLElement).style.display === 'none')
+    expect(await page.getAttribute(`${HOME} [data-home="card"][data-current="false"] [data-home="account-arrow"]`, 'data-open')).toBe('false')
+    expect((await storedCache(page)).EOS).toMatchObject({ defaultAddress: mnemonic.record.address })
+    // A swipe is no tap: the detail hub did not open.
+    expect(await page.locator('[data-screen="comWalletDetailPanel"]').count()).toBe(0)
+
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const version = await page.evaluate(() => JSON.stringify((window as unknown as { __WALLET_TEST__: { state: { APPCurrentVersion: unknown } } }).__WALLET_TEST__.state.APPCurrentVersion))
+    for (let i = 0; i < 20; i++) await page.locator(`${HOME} [data-home="title"]`).click()
+    expect(dialogs).toEqual([])
+    await page.locator(`${HOME} [data-home="title"]`).click()
+    expect(dialogs).toEqual(version === 'null' ? [] : [version])
+  })
+
   it('a watch-only wallet: "转账" is refused, "收款" opens the payment code, a scanned request opens the form whose "确认" is refused', async () => {
     app = await startWith([watchOnlyGroup(EOS_PUB)])
     const { page } = app
