@@ -197,7 +197,8 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
     for (let i = 0; i < 20; i++) await page.locator(`${HOME} [data-home="title"]`).click()
     expect(dialogs).toEqual([])
     await page.locator(`${HOME} [data-home="title"]`).click()
-    expect(dialogs).toEqual(version === 'null' ? [] : [version])
+    expect(version).not.toBe('null')
+    expect(dialogs).toEqual([version])
   })
 
   it('a watch-only wallet: "转账" is refused, "收款" opens the payment code, a scanned request opens the form whose "确认" is refused', async () => {
