@@ -5,14 +5,45 @@
  * balances of the side tokens.
  */
 import type { Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterEach, beforeEach, expect, inject } from 'vitest'
 import { fill } from './wallet-helpers'
-import { onRoute } from './root-helpers'
-import { peerUrl } from './harness'
+import { onRoute, scriptErrors } from './root-helpers'
+import { peerUrl, type OpenedApp } from './harness'
+import { resetChains } from './transfer-helpers'
 
 const IMPORT = '[data-screen="importWallet"]'
 export const HOME = '[data-screen="homePage"]'
 export const FORM = '[data-screen="exchange"]'
+
+export interface JourneyApp {
+  app: OpenedApp | null
+  /** The app's own pictures the page asked for and did not get (see `watchMissingPictures`). */
+  missing: string[]
+}
+
+/**
+ * Each journey of the file starts on fresh stand-in chains and ends with no script error
+ * and no missing picture; its app is closed after it.
+ */
+export function journeyApps(): JourneyApp {
+  const j: JourneyApp = { app: null, missing: [] }
+  beforeEach(async () => {
+    await resetChains()
+    j.missing = []
+  })
+  afterEach(async () => {
+    const app = j.app
+    if (!app) return
+    j.app = null
+    try {
+      expect(scriptErrors(app.errors)).toEqual([])
+      expect(j.missing).toEqual([])
+    } finally {
+      await app.context.close()
+    }
+  })
+  return j
+}
 
 /** On the import screen: the private-key tab, the chain, key and password, the terms, start. */
 export async function importKeyByTaps(page: Page, chain: number, key: string, password: string): Promise<void> {

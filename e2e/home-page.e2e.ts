@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
-import { closeBrowser, hook, openApp, waitForStart, type OpenedApp } from './harness'
+import { closeBrowser, hook, openApp, waitForStart } from './harness'
 import {
   bridgeMethods,
   curAccountName,
@@ -22,27 +22,16 @@ import {
   tapHome,
   tokenRows,
   watchMissingPictures,
+  journeyApps,
 } from './home-helpers'
-import { expectToast, onRoute, scriptErrors } from './root-helpers'
-import { accountsLoaded, confirmSheet, resetChains, SHEET, typePassword } from './transfer-helpers'
+import { expectToast, onRoute } from './root-helpers'
+import { accountsLoaded, confirmSheet, SHEET, typePassword } from './transfer-helpers'
 import { expectNothingInClear, storedCache, storedGroups } from './wallet-helpers'
 import { devKeyGroup, mnemonicEosGroup, OLD_PSW, SENTENCE, startWith, watchOnlyGroup } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 
-let app: OpenedApp | null = null
-let missing: string[] = []
-beforeEach(async () => {
-  await resetChains()
-  missing = []
-})
-afterEach(async () => {
-  if (!app) return
-  expect(scriptErrors(app.errors)).toEqual([])
-  expect(missing).toEqual([])
-  await app.context.close()
-  app = null
-})
+const j = journeyApps()
 
 const EOS_PUB = 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV'
 
@@ -58,9 +47,9 @@ async function openAccountList(page: Page): Promise<void> {
 
 describe('the home page of an imported key', () => {
   it('imports the development key by taps, picks walletuser11 in the account list, and keeps it across a reload', async () => {
-    app = await openApp()
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await openApp()
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     await waitForStart(page)
     await onRoute(page, 'index')
     await page.locator('[data-ui="index-import"]').click()
@@ -94,9 +83,9 @@ describe('the home page of an imported key', () => {
   })
 
   it('on GOC without wallets shows the empty state, still rebuilds all three lists, and imports a second wallet from there', async () => {
-    app = await startWith([devKeyGroup(CONST_EOS).group])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     await accountsLoaded(page, CONST_EOS)
     const before = await curAccountName(page)
     await page.locator(`${HOME} [data-home="chain-button"]`).click()
@@ -125,9 +114,9 @@ describe('the home page of an imported key', () => {
 describe('the shortcuts and the wallet screens, reached by taps', () => {
   it('a pending backup shows "请备份助记词"; a wrong password shows the keystore’s text, the right one opens the words', async () => {
     const mnemonic = mnemonicEosGroup()
-    app = await startWith([mnemonic.group, devKeyGroup(CONST_EOS).group])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([mnemonic.group, devKeyGroup(CONST_EOS).group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     expect((await currentCard(page)).address).toBe(mnemonic.record.address)
     await page.locator(`${HOME} [data-home="card"][data-current="true"] [data-home="backup-badge"]`).click()
     await typePassword(page, 'wrongpassword9')
@@ -145,9 +134,9 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
 
   it('opens the wallet list and makes the tapped wallet current, opens the detail hub, and changes the head', async () => {
     const second = devKeyGroup(CONST_EOS)
-    app = await startWith([mnemonicEosGroup().group, second.group])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([mnemonicEosGroup().group, second.group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     await page.locator(`${HOME} [data-home="list-button"]`).click()
     await onRoute(page, 'selectWalletList')
     await page.locator('[data-ui="wallet-row"]', { has: page.locator('[data-ui="wallet-name"]', { hasText: /^EOS12345$/ }) }).click()
@@ -170,9 +159,9 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
   it('a swipe moves to the next card, closes the open account list and stores the new default; 21 title taps show the version record', async () => {
     const mnemonic = mnemonicEosGroup()
     const second = devKeyGroup(CONST_EOS)
-    app = await startWith([second.group, mnemonic.group])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([second.group, mnemonic.group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     await accountsLoaded(page, CONST_EOS)
     await openAccountList(page)
     const strip = (await page.locator(`${HOME} [data-home="strip"]`).boundingBox())!
@@ -202,9 +191,9 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
   })
 
   it('a watch-only wallet: "转账" is refused, "收款" opens the payment code, a scanned request opens the form whose "确认" is refused', async () => {
-    app = await startWith([watchOnlyGroup(EOS_PUB)])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([watchOnlyGroup(EOS_PUB)])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     await accountsLoaded(page, CONST_EOS)
     expect(await page.isVisible(`${HOME} [data-home="ob-badge"]`)).toBe(true)
     await tapHome(page, '转账')
@@ -229,9 +218,9 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
   })
 
   it('an EOS wallet without accounts: "转账", "收款" and the add mark say "账户不存在", a token row "没有用户可查"', async () => {
-    app = await startWith([mnemonicEosGroup().group])
-    const { page } = app
-    missing = watchMissingPictures(page)
+    j.app = await startWith([mnemonicEosGroup().group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
     for (const target of ['转账', '收款']) {
       await tapHome(page, target)
       await expectToast(page, '账户不存在')
@@ -256,8 +245,8 @@ describe('a request handed over by another app', () => {
   }
 
   it('tells the calling app to come back once after the right password, never after a wrong one or a refusal', async () => {
-    app = await startWith([devKeyGroup(CONST_EOS).group])
-    const { page } = app
+    j.app = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page } = j.app
     await accountsLoaded(page, CONST_EOS)
     await recordToastsAndBridge(page)
     // A wrong password.

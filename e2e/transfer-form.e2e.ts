@@ -9,27 +9,15 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEV_ETH_ACCOUNTS } from '../test/peers/ethNode/devAccounts'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../src/app/constants'
-import { closeBrowser, type OpenedApp } from './harness'
-import { eosTokenBalance, erc20Units, FORM, lastMinedTx, recordToastsAndBridge, recordedToasts, tapHome, watchMissingPictures } from './home-helpers'
-import { expectToast, onRoute, scriptErrors } from './root-helpers'
-import { accountsLoaded, confirmSheet, ethBalance, resetChains, SHEET, sheetRows, typePassword } from './transfer-helpers'
+import { closeBrowser } from './harness'
+import { eosTokenBalance, erc20Units, FORM, lastMinedTx, recordToastsAndBridge, recordedToasts, tapHome, watchMissingPictures, journeyApps } from './home-helpers'
+import { expectToast, onRoute } from './root-helpers'
+import { accountsLoaded, confirmSheet, ethBalance, SHEET, sheetRows, typePassword } from './transfer-helpers'
 import { devKeyGroup, ethGroup, OLD_PSW, openWithWallet, startWith } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 
-let app: OpenedApp | null = null
-let missing: string[] = []
-beforeEach(async () => {
-  await resetChains()
-  missing = []
-})
-afterEach(async () => {
-  if (!app) return
-  expect(scriptErrors(app.errors)).toEqual([])
-  expect(missing).toEqual([])
-  await app.context.close()
-  app = null
-})
+const j = journeyApps()
 
 const TRX = '0xf230b790E05390FC8295F4d3F60332c93BEd42e2'
 
@@ -59,9 +47,9 @@ async function tapConfirm(page: Page): Promise<void> {
 }
 
 async function start(groups: unknown[], extra: Record<string, string> = {}): Promise<Page> {
-  app = await startWith(groups, extra)
-  missing = watchMissingPictures(app.page)
-  return app.page
+  j.app = await startWith(groups, extra)
+  j.missing = watchMissingPictures(j.app.page)
+  return j.app.page
 }
 
 describe('a transfer from the home page', () => {

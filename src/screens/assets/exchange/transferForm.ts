@@ -9,6 +9,9 @@ import { IS_NUMERIC } from '../../../app/numberFormat'
 import { CHECK_EOS_NAME } from '../../../chains/eosio/nameChecks'
 import { ethFuncs } from '../../../chains/eth/ethFuncs'
 import { IS_AVAILABLE_ETH_ADRESS } from '../../../wallet/keyWallets'
+import { BAD_RECEIVER_TEXT } from '../../../wallet/transfer/CAN_ACTION_TRANSFER'
+import { NO_FUNDS_TEXT, SELF_TRANSFER_TEXT } from '../../../wallet/transfer/requestChecks'
+import { BAD_AMOUNT_TEXT } from '../../../wallet/transfer/transferAmount'
 
 /** The chips each chain's form starts with, in order. */
 export const TOKEN_CHIPS: Readonly<Record<ChainConst, readonly string[]>> = Object.freeze({
@@ -25,10 +28,6 @@ export function withSecondChip(chips: readonly string[], symbol: string): string
   return out
 }
 
-export const BAD_AMOUNT_TEXT = '请输入合法数量'
-export const NO_FUNDS_TEXT = '余额不足'
-export const BAD_ADDRESS_TEXT = '地址不合法'
-export const SELF_TRANSFER_TEXT = '不能转帐给自己'
 const POSITIVE_AMOUNT_FALLBACK = ' 数量必须大于0'
 
 export interface TransferFormInput {
@@ -64,7 +63,7 @@ export function checkTransferForm(input: TransferFormInput): TransferFormCheck {
     if (value.gt(held) || held.isZero()) return { isOk: false, msg: NO_FUNDS_TEXT }
   }
   if (chain === CONST_ETH) {
-    if (!isEthReceiver(receiver)) return { isOk: false, msg: BAD_ADDRESS_TEXT }
+    if (!isEthReceiver(receiver)) return { isOk: false, msg: BAD_RECEIVER_TEXT }
     if (!value.gt(0)) return { isOk: false, msg: msgOf('numIsNat') || POSITIVE_AMOUNT_FALLBACK }
   } else {
     const name = CHECK_EOS_NAME(receiver)
