@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
-import { closeBrowser, hook, openApp, waitForStart } from './harness'
+import { closeBrowser, hook, openApp, peerUrl, waitForStart } from './harness'
 import {
   bridgeMethods,
   curAccountName,
@@ -163,7 +163,10 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
     const { page } = j.app
     j.missing = watchMissingPictures(page)
     await accountsLoaded(page, CONST_EOS)
-    await openAccountList(page)
+    // Two taps within the animation make one opening.
+    await page.locator(`${HOME} [data-home="card"][data-current="true"] [data-home="account-header"]`).dblclick()
+    await page.waitForFunction(() => (document.querySelector('[data-home="account-list"]') as HTMLElement).style.height === '300px')
+    expect(await page.getAttribute(`${HOME} [data-home="account-list"]`, 'data-open')).toBe('true')
     const strip = (await page.locator(`${HOME} [data-home="strip"]`).boundingBox())!
     const y = strip.y + 40
     await page.mouse.move(strip.x + strip.width - 30, y)
@@ -188,6 +191,25 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
     await page.locator(`${HOME} [data-home="title"]`).click()
     expect(version).not.toBe('null')
     expect(dialogs).toEqual([version])
+  })
+
+  it('a pull past 40 px shows the indicator for a second and refreshes the wallet once', async () => {
+    j.app = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
+    await accountsLoaded(page, CONST_EOS)
+    await page.waitForTimeout(700)
+    await fetch(peerUrl('eosNode') + '/admin/requests', { method: 'POST', body: JSON.stringify({ clear: true }) })
+    await page.evaluate(() => {
+      const el = document.querySelector('.home-page__token-scroll')!
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(300)], bubbles: true }))
+      for (const y of [320, 350, 380, 420]) el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true }))
+    })
+    await page.waitForSelector(`${HOME} [data-home="pull-indicator"]`)
+    await page.waitForSelector(`${HOME} [data-home="pull-indicator"]`, { state: 'detached', timeout: 3000 })
+    const seen = ((await (await fetch(peerUrl('eosNode') + '/admin/requests', { method: 'POST', body: '{}' })).json()) as { requests: string[] }).requests
+    expect(seen.filter((r) => r === '/v1/history/get_key_accounts')).toHaveLength(1)
   })
 
   it('a watch-only wallet: "转账" is refused, "收款" opens the payment code, a scanned request opens the form whose "确认" is refused', async () => {

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEV_ETH_ACCOUNTS } from '../test/peers/ethNode/devAccounts'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../src/app/constants'
-import { closeBrowser } from './harness'
+import { closeBrowser, hook } from './harness'
 import { eosTokenBalance, erc20Units, FORM, lastMinedTx, recordToastsAndBridge, recordedToasts, tapHome, watchMissingPictures, journeyApps } from './home-helpers'
 import { expectToast, onRoute } from './root-helpers'
 import { accountsLoaded, confirmSheet, ethBalance, SHEET, sheetRows, typePassword } from './transfer-helpers'
@@ -62,6 +62,16 @@ describe('a transfer from the home page', () => {
     const held = (await eosTokenBalance('eosio.token', 'walletuser11', 'EOS')).split(' ')[0]
     await waitForBalance(page, `可用余额 ${Number(held)} EOS`)
     expect(await page.locator(`${FORM} :text-is("≈CUP 446")`).count()).toBe(1)
+    // The keyboard lifts the form when the field tapped last would lie under it.
+    await page.evaluate(() => {
+      const h = (window as unknown as { __WALLET_TEST__: { state: { APP_HEIGHT: number; MOUSEY: number }; emit: (n: string, ...a: unknown[]) => void } }).__WALLET_TEST__
+      h.state.APP_HEIGHT = 667
+      h.state.MOUSEY = 600
+      h.emit('KEY_BORDER_SHOW', 300)
+    })
+    await page.waitForFunction(() => (document.querySelector('.exchange__body') as HTMLElement).style.transform === 'translateY(-253px)')
+    await hook(page, 'emit', 'KEY_BORDER_HIDE')
+    await page.waitForFunction(() => (document.querySelector('.exchange__body') as HTMLElement).style.transform === '')
     await recordToastsAndBridge(page)
     await fillForm(page, 'receiver1111', '1.5', 'rent')
     await tapConfirm(page)
@@ -130,6 +140,19 @@ describe('tokens', () => {
     await onRoute(page, 'exchange')
     expect(await chips(page)).toEqual({ all: ['EOS', 'EOSDAC', 'IQ', 'HORUS'], lit: ['EOSDAC'] })
     await waitForBalance(page, '可用余额 1200 EOSDAC')
+    // A scan fills receiver, amount and memo and keeps the token; plain text goes into the box scanned for.
+    const scan = async (mark: string, text: string) => {
+      await page.locator(`${FORM} [data-ui="${mark}"]`).click()
+      await page.waitForFunction(() => (window as unknown as { __WALLET_TEST__: { scanOpen: () => boolean } }).__WALLET_TEST__.scanOpen())
+      await hook(page, 'answerScan', text)
+    }
+    await scan('scan-receiver', JSON.stringify({ protocol: 'ZuraRave', version: '1.0', action: 'transfer', to: 'exchange1234', amount: '3', dappData: 'deposit 77', symbol: 'EOS', precision: 4, desc: '' }))
+    await page.waitForFunction(() => (document.querySelector('[data-screen="exchange"] [data-field="memo"]') as HTMLInputElement).value === 'deposit 77')
+    expect([await page.inputValue(`${FORM} [data-field="receiver"]`), await page.inputValue(`${FORM} [data-field="amount"]`)]).toEqual(['exchange1234', '3'])
+    expect((await chips(page)).lit).toEqual(['EOSDAC'])
+    await scan('scan-memo', 'just a note')
+    await page.waitForFunction(() => (document.querySelector('[data-screen="exchange"] [data-field="memo"]') as HTMLInputElement).value === 'just a note')
+    expect(await page.inputValue(`${FORM} [data-field="receiver"]`)).toBe('exchange1234')
     await fillForm(page, 'receiver1111', '12.5')
     await tapConfirm(page)
     await page.waitForSelector(`${SHEET} [data-ui="ok"]`)
