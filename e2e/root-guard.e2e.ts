@@ -85,8 +85,14 @@ describe('the guarded navigation helpers', () => {
   it.each(passed)('%s lets %s through to %s', async (helper, kind, route, member) => {
     await callGuarded(app, helper, kind)
     await onRoute(app.page, route)
-    const params = JSON.parse((await app.page.locator(`[data-screen="${route}"]`).getAttribute('data-params')) ?? '{}') as Record<string, unknown>
-    expect(params[member]).toBe('object')
+    if (route === 'exchange') {
+      // The form took the wallet handed to it: the chips of the wallet's chain.
+      const first = await app.page.locator('[data-screen="exchange"] [data-ui="chip"]').first().textContent()
+      expect(first).toBe(kind === 'eth' ? 'ETH' : kind === 'gocNoKey' ? 'GOC' : 'EOS')
+    } else {
+      const params = JSON.parse((await app.page.locator(`[data-screen="${route}"]`).getAttribute('data-params')) ?? '{}') as Record<string, unknown>
+      expect(params[member]).toBe('object')
+    }
     // The root closes the loading indicator the helper opened once the move is done.
     await app.page.locator('[data-ui="loading"]').waitFor({ state: 'detached' })
     await hook(app.page, 'goBack')
