@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
+import { devWif, PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { closeBrowser, hook, openApp, peerUrl, waitForStart } from './harness'
 import {
@@ -154,6 +154,27 @@ describe('the shortcuts and the wallet screens, reached by taps', () => {
     await page.locator(`${HOME} [data-home="card"][data-current="true"] [data-home="wallet-name"]`).click()
     await onRoute(page, 'comWalletDetailPanel')
     expect(await page.textContent('[data-ui="detail-name"]')).toBe('EOS12345')
+  })
+
+  it('from the wallet list: "创建钱包" opens the creation, "导入钱包" imports a second wallet, which the strip then shows', async () => {
+    j.app = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page } = j.app
+    j.missing = watchMissingPictures(page)
+    await page.locator(`${HOME} [data-home="list-button"]`).click()
+    await onRoute(page, 'selectWalletList')
+    await page.locator('[data-screen="selectWalletList"] :text-is("创建钱包")').click()
+    await onRoute(page, 'createWallet')
+    await page.goBack()
+    await onRoute(page, 'selectWalletList')
+    await page.locator('[data-screen="selectWalletList"] :text-is("导入钱包")').click()
+    const secondKey = devWif('seed:walletuser12-owner')
+    await importKeyByTaps(page, CONST_EOS, secondKey, OLD_PSW)
+    const address = (await storedGroups(page)).flatMap((g) => (g[String(CONST_EOS)] as Array<{ address: string }> | undefined) ?? []).map((r) => r.address)[1]
+    await page.waitForFunction((a) => document.querySelector('[data-home="card"][data-current="true"]')?.getAttribute('data-address') === a, address)
+    expect(await page.getAttribute(`${HOME} [data-home="strip"]`, 'data-index')).toBe('1')
+    expect((await storedCache(page)).EOS).toMatchObject({ defaultAddress: address })
+    await page.waitForFunction(() => document.querySelector('[data-home="card"][data-current="true"] [data-home="account-current"]')?.textContent === 'walletuser12')
+    await expectNothingInClear(page, [secondKey, OLD_PSW])
   })
 
   it('a swipe moves to the next card, closes the open account list and stores the new default; 21 title taps show the version record', async () => {
