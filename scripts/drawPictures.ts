@@ -1,7 +1,8 @@
 /**
  * Draws the wallet's own pictures into public/static/image: the coin icons of every built-in
  * token (and the `DEFAULT_TOKEN` stand-in icon), the 14 wallet head pictures, the producer
- * pictures and the shortcut-tile icons. Run with `npx tsx scripts/drawPictures.ts`; the files
+ * pictures, the shortcut-tile icons, and the pull-down spinner, the empty-wallet picture, the
+ * default proxy logo and the no-user picture. Run with `npx tsx scripts/drawPictures.ts`; the files
  * it writes are shipped with the app.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -12,6 +13,7 @@ import { ethTokenRows } from '../src/wallet/tokens/ethTokenList'
 import { gocTokenRows } from '../src/wallet/tokens/gocTokenList'
 import { WALLET_HEAD_LEN } from '../src/ui/helpers/layout'
 import { DEFAULT_TOKEN, QUICK_ACTION_KEYS, PRODUCER_PICTURES } from './pictures/pictureNames'
+import { SCREEN_PICTURES } from './pictures/screenPictures'
 import { Picture, circle, hex, line, minus, polygon, polyline, rect, ring, roundRect, text, union, type Rgba, type Shape } from './pictures/raster'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'image')
@@ -161,6 +163,7 @@ function main(): void {
   save(`coinIcon/node/${PRODUCER_PICTURES.defaultProducer}.png`, defaultNodePicture())
   save(`coinIcon/node/${PRODUCER_PICTURES.searchNoResult}.png`, searchNoResultPicture())
   for (const key of QUICK_ACTION_KEYS) save(`moreAppIcon/${key}.png`, tilePicture(key))
+  for (const [path, draw] of SCREEN_PICTURES) save(path, draw())
   console.log(`pictures written under ${ROOT}`)
 }
 

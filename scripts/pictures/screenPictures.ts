@@ -1,7 +1,7 @@
 /**
  * Pictures of the home page and the screens beside it: the spinner a list shows while a
  * pull-down refreshes it, the empty wallet of a chain without wallets, the default logo of a
- * vote proxy and the picture shown where no user picture exists. Paths as the screens name them.
+ * vote proxy and the picture shown where no user picture exists.
  */
 import { circle, hex, line, minus, Picture, polygon, rect, ring, roundRect, union } from './raster'
 
@@ -45,3 +45,11 @@ export function unLoginPicture(): Picture {
   picture.fill(minus(circle(0.5, 0.86, 0.3), rect(0, 0.9, 1, 1)), hex('#a9b0be'))
   return picture
 }
+
+/** Each picture under static/image/, as `UI` and the picture constants of the screens name it. */
+export const SCREEN_PICTURES: ReadonlyArray<readonly [path: string, draw: () => Picture]> = [
+  ['loading/pullDown.png', pullDownPicture],
+  ['bigPic/noWallet.png', noWalletPicture],
+  ['default/agentTarget.png', agentTargetPicture],
+  ['default/unLogin.png', unLoginPicture],
+]
