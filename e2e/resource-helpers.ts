@@ -46,7 +46,7 @@ export async function pushedActions(peer: ChainPeer): Promise<Array<{ account: s
 
 /** Taps a visible element of the screen holding exactly this text. */
 export async function tap(page: Page, screen: string, text: string): Promise<void> {
-  await page.locator(`[data-screen="${screen}"]`).getByText(text, { exact: true }).first().click()
+  await page.locator(`[data-screen="${screen}"]`).getByText(text, { exact: true }).filter({ visible: true }).first().click()
   await settled(page)
 }
 
