@@ -212,7 +212,7 @@ describe('one-key get', () => {
 })
 
 describe('a watch-only wallet', () => {
-  it('views its resources; staking, unstaking and the claim refuse it', async () => {
+  it('views its resources; staking, unstaking, RAM trades, one-key get and redeem and the claim refuse it', async () => {
     await setResources('eosNode', { account: 'walletuser11', refund: { net: '0.2500', cpu: '0.5000', secondsAgo: 73 * 3600 } })
     const watched = watchOnlyGroup(devKeyGroup(CONST_EOS).key.getAddress())
     await start([{ [CONST_EOS]: [{ ...watched[CONST_EOS][0], defaultAccountName: 'walletuser11' }] }])
@@ -226,9 +226,17 @@ describe('a watch-only wallet', () => {
       await tap(page, 'resourceDetail', button)
       await expectToast(page, '不支持观察模式')
     }
+    await tap(page, 'resourceDetail', 'RAM')
+    for (const button of ['买', '卖']) {
+      await tap(page, 'resourceDetail', button)
+      await expectToast(page, '不支持观察模式')
+    }
     await tap(page, 'resourceDetail', '总资源')
-    await tap(page, 'resourceDetail', '一键获取')
-    await expectToast(page, '不支持观察模式')
+    for (const button of ['一键获取', '一键赎回']) {
+      await tap(page, 'resourceDetail', button)
+      await expectToast(page, '不支持观察模式')
+    }
+    expect(await page.evaluate(() => location.hash)).toMatch(/resourceDetail/)
     expect(await pushedActions('eosNode')).toEqual([])
   })
 })
