@@ -38,6 +38,11 @@ export function cutAccountName(text: unknown): string {
 export function takeResourceWallet(member: string): { wallet: ResourceWallet; params: Record<string, unknown> } | null {
   const params = takeRouteParams()
   const wallet = params?.[member] as ResourceWallet | undefined
-  if (!params || !wallet || typeof wallet.getAccountName !== 'function') return null
+  if (!params || !wallet) return null
+  const members = [wallet.getAccountName, wallet.findeAccountByName, wallet.getEosBalanceByName, wallet.refreshAccountInfo]
+  if (members.some((m) => typeof m !== 'function')) {
+    console.warn('a resource screen was opened without an EOS or GOC wallet item')
+    return null
+  }
   return { wallet, params }
 }
