@@ -5,8 +5,10 @@ export interface BackendAdmin {
   /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
   answer: (path: string, rule: AnswerRule) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
-  /** Forgets the set answers and the record. */
+  /** Forgets the set answers and the record, and puts the proxy directory back to its seeds. */
   reset: () => Promise<void>
+  /** Approves the proxy profile of an account (status 1). */
+  approveAgent: (account: string) => Promise<void>
   /**
    * Resolves with the record once it holds at least `count` requests (polls without timers, so
    * fake clocks do not stop it). With `paths`, only requests to those paths are counted and answered.
@@ -29,6 +31,9 @@ export function backendAdmin(url: string): BackendAdmin {
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {
       await call('POST', '/__admin/reset')
+    },
+    approveAgent: async (account) => {
+      await call('POST', '/__admin/agents/approve', { account })
     },
     received: async (count, timeoutMs = 5000, paths) => {
       const until = performance.now() + timeoutMs

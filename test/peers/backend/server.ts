@@ -8,21 +8,28 @@
  *   the fields under the shared key (deciphered here), except "eos/apply_agent", which sends plain
  *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
- * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
+ * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
+ *   which keeps what was applied for;
+ * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
+ *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, reset both.
+ *   the record of what arrived, reset them and the proxy directory; approve a proxy profile.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { ProxyDirectory } from './proxyDirectory'
+import { voterAnswer } from './voterService'
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
+  /** The EOS stand-in whose voters table the voter-information service reads, asked at each request. */
+  eosNodeUrl?: () => string | undefined
 }
 
 /** How the stand-in answers one route until it is reset. */
@@ -110,7 +117,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const marketStatus = fixture('market-status.json')
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
-  const voters = fixture('voters.json') as Record<string, unknown>
+  const directory = new ProxyDirectory()
   let base = ''
 
   function versionAnswer(): unknown {
@@ -138,17 +145,19 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       }
     }
     if (path === 'market/status') return { body: marketStatus }
+    if (path === 'eos/get_agent') return { body: directory.list() }
+    if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
+    if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
-  function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): AnswerRule {
+  async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): Promise<AnswerRule> {
     if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
     if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry)
     if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
-      const v = voters[account]
-      return v ? { body: v } : { status: 404, body: { error: 'unknown account' } }
+      return voterAnswer(opts.eosNodeUrl?.(), account)
     }
     return { status: 404, body: { ret: 404, msg: 'not found' } }
   }
@@ -158,7 +167,12 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (method === 'POST' && path === '/__admin/reset') {
       answers.clear()
       record.length = 0
+      directory.reset()
       return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/agents/approve') {
+      const { account } = JSON.parse(body) as { account?: unknown }
+      return directory.approve(account) ? { body: { ok: true } } : { status: 404, body: { error: 'no such profile' } }
     }
     if (method === 'POST' && path === '/__admin/answer') {
       const rule = JSON.parse(body) as AnswerRule & { path?: string }
@@ -202,7 +216,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         form: [...new URLSearchParams(body).entries()],
       }
       record.push(entry)
-      const routed = route(method, u.pathname, u.searchParams, entry)
+      const routed = await route(method, u.pathname, u.searchParams, entry)
       const rule = answers.get(u.pathname) ?? routed
       if (!rule.delayMs) {
         send(res, rule)

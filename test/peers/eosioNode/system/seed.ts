@@ -9,6 +9,7 @@ import type { EosioNode } from '../node'
 import { PUBLISHED_DEV_WIF } from '../fixtures'
 import { advanceGovernance, BP_VOTE_MS, GOVERNANCE_STAKE, MIN_PROPOSAL_FEE, NOT_STARTED_MS, PUBLIC_VOTE_MS } from './governance'
 import { holders } from './tokens'
+import { stake2vote } from './voting'
 import seedFile from './seed.json'
 
 function units(node: EosioNode, amount: string): bigint {
@@ -75,6 +76,12 @@ export function seedSystem(node: EosioNode): void {
     v.isProxy = true
     v.producers = [...p.producers].sort()
     staked += stake
+    // Accounts that hand their vote to the proxy carry their own stake's weight to it.
+    for (const name of p.voters) {
+      const voter = t.voters.get(name)!
+      voter.proxy = p.owner
+      v.proxiedVoteWeight += stake2vote(voter.staked, startMs)
+    }
   }
   for (const r of seedFile.refunds) {
     const net = units(node, r.net)
