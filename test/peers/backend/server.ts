@@ -13,7 +13,7 @@
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
  *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, reset them and the proxy directory; approve a proxy profile.
+ *   the record of what arrived, reset them and the proxy directory; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -170,6 +170,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       directory.reset()
       return { body: { ok: true } }
     }
+    if (method === 'GET' && path === '/__admin/agents') return { body: directory.list().data }
     if (method === 'POST' && path === '/__admin/agents/approve') {
       const { account } = JSON.parse(body) as { account?: unknown }
       return directory.approve(account) ? { body: { ok: true } } : { status: 404, body: { error: 'no such profile' } }
