@@ -4,6 +4,8 @@ import type { AnswerRule, RecordedRequest } from './server'
 export interface BackendAdmin {
   /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
   answer: (path: string, rule: AnswerRule) => Promise<void>
+  /** Forgets the answer set for one path; the route answers as it does by itself again. */
+  forget: (path: string) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
   /** Forgets the set answers and the record, and puts the proxy directory back to its seeds. */
   reset: () => Promise<void>
@@ -27,6 +29,9 @@ export function backendAdmin(url: string): BackendAdmin {
   return {
     answer: async (path, rule) => {
       await call('POST', '/__admin/answer', { path, ...rule })
+    },
+    forget: async (path) => {
+      await call('POST', '/__admin/forget', { path })
     },
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {

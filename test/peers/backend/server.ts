@@ -13,7 +13,7 @@
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
  *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, reset them and the proxy directory; list the proxy profiles and approve one.
+ *   the record of what arrived, forget the answer of one route, reset them and the proxy directory; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -145,6 +145,8 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       }
     }
     if (path === 'market/status') return { body: marketStatus }
+    // A route whose answer a test has set changes no state: the directory keeps what it holds.
+    if (answers.has('/v1/' + path)) return { body: null }
     if (path === 'eos/get_agent') return { body: directory.list() }
     if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
     if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
@@ -168,6 +170,11 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       answers.clear()
       record.length = 0
       directory.reset()
+      return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/forget') {
+      const { path: target } = JSON.parse(body) as { path?: unknown }
+      if (typeof target === 'string') answers.delete(target)
       return { body: { ok: true } }
     }
     if (method === 'GET' && path === '/__admin/agents') return { body: directory.list().data }
