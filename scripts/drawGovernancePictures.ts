@@ -172,6 +172,6 @@ function write(path: string, pixels: Uint8Array): void {
   writeFileSync(file, png(pixels))
 }
 for (const key of Object.keys(TILES)) write(`moreAppIcon/${key}.png`, tile(key))
-for (const name of PRODUCER_PICTURES) write(`bpIcon/${name}.png`, producer(name))
-write('bpIcon/default.png', defaultProducer())
+for (const name of PRODUCER_PICTURES) write(`coinIcon/node/${name}.png`, producer(name))
+write('coinIcon/node/icon_eosg.png', defaultProducer())
 write('agentIcon/default.png', draw(DISC, [75, 139, 245], person(48, 50, 1.3)))

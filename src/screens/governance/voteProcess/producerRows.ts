@@ -24,7 +24,7 @@ export const MAX_SELECTED = 30
 export const PAGE_ROWS = 10
 
 function decimal(v: unknown): BigNumber {
-  const n = new BigNumber(typeof v === 'number' || typeof v === 'string' ? v : NaN)
+  const n = new BigNumber(typeof v === 'number' || typeof v === 'string' || BigNumber.isBigNumber(v) ? (v as BigNumber.Value) : NaN)
   return n.isFinite() ? n : new BigNumber(0)
 }
 

@@ -39,10 +39,6 @@ export const DEFAULT_ACTIONS: Readonly<Record<string, readonly QuickAction[]>> =
   ],
 })
 
-export function iconOf(action: QuickAction): string {
-  return './static/image/moreAppIcon/' + action.img + '.png'
-}
-
 /** The stored arrangement's action keys in order, or null when nothing readable is stored. */
 export function readStoredOrder(text: string | null): string[] | null {
   if (text === null) return null
