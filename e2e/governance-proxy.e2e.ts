@@ -111,6 +111,16 @@ describe('vote proxies', () => {
     expect(scriptErrors(errors)).toEqual([])
   })
 
+  it('a refused directory read shows the backend\'s text and closes the loading indicator', async () => {
+    const { page } = await startWith([devKeyGroup(CONST_EOS).group])
+    await backend().answer('/v1/eos/get_agent', { body: { ret: 5, msg: '服务繁忙' } })
+    await openGrid(page, CONST_EOS)
+    await tapTile(page, '投票代理')
+    await onRoute(page, 'agentVote')
+    await expectToast(page, '服务繁忙')
+    await page.waitForFunction(() => !document.querySelector('[data-ui="loading"]')?.isConnected && !document.querySelector('[data-ui="spinner"]'))
+  })
+
   it('applies with a picture, retries a refused name without registering again, and withdraws once approved', async () => {
     const { page, errors } = await startWith([devKeyGroup(CONST_EOS).group])
     await openDirectory(page)
