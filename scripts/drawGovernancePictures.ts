@@ -174,4 +174,6 @@ function write(path: string, pixels: Uint8Array): void {
 for (const key of Object.keys(TILES)) write(`moreAppIcon/${key}.png`, tile(key))
 for (const name of PRODUCER_PICTURES) write(`coinIcon/node/${name}.png`, producer(name))
 write('coinIcon/node/icon_eosg.png', defaultProducer())
+// The governance list's empty state: a magnifier on a pale disc.
+write('bigPic/searchNoResult.png', draw(DISC, [200, 210, 225], [{ k: 'ring', x: 42, y: 42, r: 20, t: 7 }, L(56, 56, 70, 70, 9)]))
 write('agentIcon/default.png', draw(DISC, [75, 139, 245], person(48, 50, 1.3)))

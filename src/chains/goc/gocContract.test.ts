@@ -184,7 +184,8 @@ describe('gocContract governance', () => {
 
   it('gocreward claims the issued proposal rewards and the vote rewards', async () => {
     const rewards = (await read((d) => gocNodeProxy.getGocrewards(user.name, d))).rows
-    expect(rewards).toEqual([expect.objectContaining({ id: 3, proposal_id: 3, rewards: '1000.0000 GOC', settle_time: '1970-01-01T00:00:00' })])
+    // The row has an id of its own, unlike the number of its proposal.
+    expect(rewards).toEqual([expect.objectContaining({ id: 1001, proposal_id: 3, rewards: '1000.0000 GOC', settle_time: '1970-01-01T00:00:00' })])
     expect((await read((d) => gocNodeProxy.getGocvrewards(user.name, d))).rows).toHaveLength(2)
     const before = units(await balanceOf(user.name))
     await gocContract.gocreward(user.activeWif, user.name)

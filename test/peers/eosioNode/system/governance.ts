@@ -25,6 +25,9 @@ export const NOT_STARTED_MS = 0xffffffff * 1000
 const VOTE_REWARD_UNITS_PER_UNIT = 1_000_000_000n
 const MAX_TEXT = 1024
 
+/** Reward rows are numbered from here, so a row's own id never reads as the number of its proposal. */
+const FIRST_REWARD_ROW_ID = 1001
+
 /** Shares out the fees of proposals whose votes are over and issues the rewards that are due. */
 export function advanceGovernance(t: SystemTables, now: number): void {
   for (const p of t.proposals.values()) {
@@ -35,7 +38,8 @@ export function advanceGovernance(t: SystemTables, now: number): void {
     const share = p.fee / BigInt(voters.length)
     for (const voter of voters) {
       const rows = t.proposalRewards.get(voter) ?? []
-      rows.push({ proposalId: p.id, rewardMs: 0, settleMs: 0, amount: share, issueAtMs: p.bpVoteEndMs + REWARD_ISSUE_DELAY_MS })
+      const id = FIRST_REWARD_ROW_ID + [...t.proposalRewards.values()].reduce((n, list) => n + list.length, 0)
+      rows.push({ id, proposalId: p.id, rewardMs: 0, settleMs: 0, amount: share, issueAtMs: p.bpVoteEndMs + REWARD_ISSUE_DELAY_MS })
       t.proposalRewards.set(voter, rows)
     }
   }
