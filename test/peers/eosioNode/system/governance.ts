@@ -103,7 +103,7 @@ function gocnewprop(ctx: ActionContext): string[] {
   const fee = coreAsset(ctx, ctx.data.fee, 'fee')
   check(fee >= MIN_PROPOSAL_FEE, 'the fee of a proposal is at least 1000.0000 GOC')
   const name = text(ctx.data.pname, 'proposal name', true)
-  const content = text(ctx.data.pcontent, 'proposal content', true)
+  const content = text(ctx.data.pcontent, 'proposal content', false)
   const url = text(ctx.data.url, 'url', false)
   const hash = text(ctx.data.hash, 'hash', false)
   const startType = Number(ctx.data.start_type)
@@ -139,7 +139,7 @@ function gocupprop(ctx: ActionContext): string[] {
   const p = proposalOf(ctx, ctx.data.id, owner)
   check(now < p.voteStartMs, 'a proposal may be changed only before its vote starts')
   p.name = text(ctx.data.pname, 'proposal name', true)
-  p.content = text(ctx.data.pcontent, 'proposal content', true)
+  p.content = text(ctx.data.pcontent, 'proposal content', false)
   p.url = text(ctx.data.url, 'url', false)
   p.hash = text(ctx.data.hash, 'hash', false)
   return [owner]
