@@ -50,6 +50,8 @@ export interface OpenOptions {
   /** Install the browser clock before the page starts, paused: time moves only with page.clock.runFor. */
   fakeClock?: boolean
   permissions?: string[]
+  /** The browser's time zone (the machine's when not given). */
+  timezoneId?: string
 }
 
 export interface OpenedApp {
@@ -78,6 +80,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     userAgent: opts.userAgent,
     permissions: opts.permissions,
+    timezoneId: opts.timezoneId,
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
