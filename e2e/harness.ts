@@ -84,6 +84,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Init scripts run in every frame; an article's frame of another origin has no storage of ours.
+      if (window.top !== window) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)

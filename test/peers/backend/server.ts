@@ -10,16 +10,19 @@
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
  * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
  *   which keeps what was applied for;
+ * - "vote/list", "vote/voting", "vote/get", "message/list", "message/like", "message/reply": the
+ *   candidate campaign (`campaign.ts`), which keeps votes, likes and replies;
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
  *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, forget the answer of one route, reset them and the proxy directory; list the proxy profiles and approve one.
+ *   the record of what arrived, forget the answer of one route, reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { Campaign } from './campaign'
 import { ProxyDirectory } from './proxyDirectory'
 import { voterAnswer } from './voterService'
 
@@ -118,6 +121,15 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const marketStatus = fixture('market-status.json')
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
   const directory = new ProxyDirectory()
+  const campaign = new Campaign()
+  const campaignRoutes: Record<string, (fields: unknown) => unknown> = {
+    'vote/list': (f) => campaign.list(f),
+    'vote/voting': (f) => campaign.vote(f),
+    'vote/get': (f) => campaign.article(f),
+    'message/list': (f) => campaign.comments(f),
+    'message/like': (f) => campaign.like(f),
+    'message/reply': (f) => campaign.reply(f),
+  }
   let base = ''
 
   function versionAnswer(): unknown {
@@ -150,6 +162,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (path === 'eos/get_agent') return { body: directory.list() }
     if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
     if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
+    if (campaignRoutes[path]) return { body: campaignRoutes[path](entry.fields) }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
@@ -170,6 +183,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       answers.clear()
       record.length = 0
       directory.reset()
+      campaign.reset()
       return { body: { ok: true } }
     }
     if (method === 'POST' && path === '/__admin/forget') {
