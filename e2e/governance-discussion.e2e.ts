@@ -56,9 +56,22 @@ describe('GOC governance', () => {
     expect(await page.getAttribute(`${SCREEN} [data-ui="discussion-stake"]`, 'data-off')).toBe('true')
 
     await page.waitForSelector(`${SCREEN} [data-ui="proposal-row"]`)
-    expect(await tab(page, '所有议题')).toEqual([['开放社区基金', '投票进行中']])
+    expect(await tab(page, '所有议题')).toEqual([
+      ['开放社区基金', '投票进行中'],
+      ['调整出块节点数量', 'bp投票进行中'],
+      ['设立安全基金', '奖励发行中'],
+    ])
     expect(await tab(page, '我的议题')).toEqual([['提高出块奖励', '准备中']])
-    expect(await tab(page, '我的投票')).toEqual([['降低手续费', '领取奖励']])
+    // Votes answer in any order; the rows follow their answers.
+    expect((await tab(page, '我的投票')).sort()).toEqual([
+      ['社区季度报告', '已结束'],
+      ['设立安全基金', '奖励发行中'],
+      ['降低手续费', '领取奖励'],
+    ].sort())
+    await page.fill(`${SCREEN} [data-ui="discussion-search"]`, '季度')
+    await page.waitForFunction((s) => document.querySelectorAll(s).length === 1, `${SCREEN} [data-ui="proposal-row"]`)
+    await page.fill(`${SCREEN} [data-ui="discussion-search"]`, '')
+    await page.waitForFunction((s) => document.querySelectorAll(s).length === 3, `${SCREEN} [data-ui="proposal-row"]`)
 
     const before = await balanceOn('gocNode', 'gocio.token', 'walletuser11', 'GOC')
     await page.click(`${SCREEN} [data-ui="proposal-claim"]`)

@@ -36,14 +36,18 @@ describe('GOC rewards', () => {
     await tapTile(page, '收入领取')
     await onRoute(page, 'incomeReceive')
 
-    const proposalRewards = (await table('gocrewards', 'walletuser11')).filter((r) => r.settle_time === '1970-01-01T00:00:00')
+    const rewardRows = await table('gocrewards', 'walletuser11')
+    const proposalRewards = rewardRows.filter((r) => r.settle_time === '1970-01-01T00:00:00')
     const voteRewards = await table('gocvrewards', 'walletuser11')
     // Vote rewards are in 10^-13 GOC: to 10^-4 units, rounded half up.
     const voteUnits = voteRewards.map((r) => (BigInt(String(r.rewards)) + 500000000n) / 1000000000n)
     const expected = proposalRewards.reduce((s, r) => s + units(r.rewards), 0n) + voteUnits.reduce((s, u) => s + u, 0n)
     const expectedText = (Number(expected) / 1e4).toFixed(4) + 'GOC'
 
-    await page.waitForFunction((n) => document.querySelectorAll('[data-ui="income-row"]').length === n, proposalRewards.length + voteRewards.length)
+    await page.waitForFunction((n) => document.querySelectorAll('[data-ui="income-row"]').length === n, rewardRows.length + voteRewards.length)
+    // A claimed reward and one not yet issued are named instead of counted.
+    const amounts = await page.$$eval(`${SCREEN} [data-ui="income-row"][data-type="1"] [data-ui="income-amount"]`, (els) => els.map((e) => e.textContent))
+    expect(amounts).toEqual(['1000', '待结算', '已领取'])
     await page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent === t, [`${SCREEN} [data-ui="income-total"]`, expectedText] as const)
     const times = await page.$$eval(`${SCREEN} [data-ui="income-row"][data-type="2"] [data-ui="income-time"]`, (els) => els.map((e) => e.textContent))
     expect(times).toEqual(voteRewards.map((r) => utc8(r.reward_time)))

@@ -98,6 +98,8 @@ describe('a GOC proposal', () => {
     const submitted = (await proposals()).find((p) => p.id === created.id)
     expect(Date.parse(submitted.vote_starttime + 'Z')).toBeLessThan(Date.parse('2100-01-01T00:00:00Z'))
 
+    // The vote starts with the block after the node's head; a second on, the chain clock has passed it.
+    await page.waitForTimeout(1500)
     expect(await rowsOfTab(page, '所有议题')).toContainEqual([EDITED, '投票进行中'])
     await openRow(page, EDITED)
     expect(await page.textContent(`${DETAIL} [data-ui="detail-start"]`)).toBe(utc8(submitted.vote_starttime))

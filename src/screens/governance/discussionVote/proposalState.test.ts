@@ -81,3 +81,22 @@ describe('GOC amounts and the voting right', () => {
     [{ error: true }, false],
   ])('%j holds the right: %s', (answer, want) => expect(hasVotingRight(answer)).toBe(want))
 })
+
+describe('the GOC stand-in', () => {
+  it('seeds proposals in every state for walletuser11, and a reward row id unlike its proposal', async () => {
+    const { startGocNode } = await import('../../../../test/peers/eosioNode')
+    const node = await startGocNode()
+    try {
+      const post = async (path: string, body: unknown) => (await fetch(node.url + path, { method: 'POST', body: JSON.stringify(body) })).json()
+      const table = (name: string, scope: string) => post('/v1/chain/get_table_rows', { json: true, code: 'gocio', scope, table: name, limit: 1000 })
+      const now = Date.parse((await post('/v1/chain/get_info', {})).head_block_time + 'Z')
+      const rewards = (await table('gocrewards', ' walletuser11')).rows as RewardRow[]
+      const { proposals } = loadProposals(await table('proposals', 'gocio'))
+      expect(new Set(proposals.map((p) => proposalState(p, now, rewards)))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, undefined]))
+      expect(rewards.every((r) => r.id !== r.proposal_id)).toBe(true)
+      expect(proposals.some((p) => p.proposal_name.includes('<img'))).toBe(true)
+    } finally {
+      await node.stop()
+    }
+  })
+})

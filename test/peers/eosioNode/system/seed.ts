@@ -1,7 +1,7 @@
 /**
  * Seeds the system contract's tables of a fresh stand-in chain from seed.json: the holding
  * accounts, every account's own stake and RAM, the RAM market, producers, a vote proxy, a
- * pending refund, and on GOC a governance stake, proposals in each phase with their votes,
+ * pending refund, and on GOC a governance stake, proposals in every state an account can meet (one with a markup title) with their votes,
  * and producer-vote rewards.
  */
 import { formatAsset, parseAsset } from '../assets'
@@ -118,7 +118,7 @@ export function seedSystem(node: EosioNode): void {
       voteStartMs: start,
       bpVoteStartMs: open ? start + PUBLIC_VOTE_MS : NOT_STARTED_MS,
       bpVoteEndMs: open ? start + PUBLIC_VOTE_MS + BP_VOTE_MS : NOT_STARTED_MS,
-      settleMs: 0,
+      settleMs: 'settleAt' in p && typeof p.settleAt === 'number' ? at(p.settleAt) : 0,
       yeas: (p.votes ?? []).filter((v) => v.vote).length,
       nays: (p.votes ?? []).filter((v) => !v.vote).length,
       rewarded: false,
@@ -131,4 +131,10 @@ export function seedSystem(node: EosioNode): void {
     t.voteRewards.set(r.owner, rows)
   })
   advanceGovernance(t, startMs)
+  // Rewards some voters have claimed already, an hour after they were issued.
+  g.proposals.forEach((p, i) => {
+    for (const owner of 'claimedBy' in p && Array.isArray(p.claimedBy) ? p.claimedBy : []) {
+      for (const r of t.proposalRewards.get(owner) ?? []) if (r.proposalId === i + 1 && r.rewardMs) r.settleMs = r.rewardMs + 3600 * 1000
+    }
+  })
 }
