@@ -8,8 +8,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_GOC } from '../src/app/constants'
 import { actionOf, makeWriteApi, BLOCKS_BEHIND } from '../src/chains/eosio/pushActions'
 import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
-import { closeBrowser, peerUrl, waitForStart } from './harness'
-import { actionsOn, openGrid, tapTile } from './governance-helpers'
+import { closeBrowser, peerUrl } from './harness'
+import { actionsOn, openGrid, showMainChain, tapTile } from './governance-helpers'
 import { expectToast, onRoute, scriptErrors, settled } from './root-helpers'
 import { balanceOn, confirmSheet, resetChains, sheetRows, typePassword } from './transfer-helpers'
 import { devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
@@ -20,10 +20,7 @@ beforeEach(resetChains)
 const SCREEN = '[data-screen="discussionVote"]'
 
 async function openDiscussions(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(2))
-  await page.reload()
-  await waitForStart(page)
-  await onRoute(page, 'homePage')
+  await showMainChain(page, CONST_GOC)
   await openGrid(page, CONST_GOC)
   await tapTile(page, '议题投票')
   await onRoute(page, 'discussionVote')

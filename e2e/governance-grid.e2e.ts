@@ -8,8 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../src/app/constants'
 import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
 import { CREATE_EOS_WALLET_FROME_PRI_KEY } from '../src/wallet/keyWallets'
-import { closeBrowser, hook, waitForStart } from './harness'
-import { GRID, openGrid, tapTile, tileLabels } from './governance-helpers'
+import { closeBrowser, hook } from './harness'
+import { GRID, openGrid, showMainChain, tapTile, tileLabels } from './governance-helpers'
 import { currentRoute, expectToast, onRoute, pressBack, scriptErrors, settled } from './root-helpers'
 import { devKeyGroup, ethGroup, startWith, watchOnlyGroup } from './wallet-detail.fixtures'
 import { localStore } from './wallet-helpers'
@@ -33,13 +33,6 @@ async function drag(page: Page, from: string, to: string): Promise<void> {
   }
   await page.mouse.up()
   await page.waitForTimeout(400)
-}
-
-async function showMainChain(page: Page, chain: number): Promise<void> {
-  await page.evaluate((c) => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(c), chain)
-  await page.reload()
-  await waitForStart(page)
-  await onRoute(page, 'homePage')
 }
 
 const paymentRequest = (to: string) =>

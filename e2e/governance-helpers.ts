@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { backendAdmin } from '../test/peers/backend/admin'
-import { peerUrl } from './harness'
+import { peerUrl, waitForStart } from './harness'
 import { onRoute, settled } from './root-helpers'
 
 export const GRID = '[data-screen="moreApplication"]'
@@ -22,6 +22,14 @@ export async function openGrid(page: Page, chain: number): Promise<void> {
   await settled(page)
   await page.getByRole('button', { name: '更多功能' }).click()
   await onRoute(page, 'moreApplication')
+}
+
+/** Makes the chain the main chain and starts again, as a chain change on the home page does. */
+export async function showMainChain(page: Page, chain: number): Promise<void> {
+  await page.evaluate((c) => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(c), chain)
+  await page.reload()
+  await waitForStart(page)
+  await onRoute(page, 'homePage')
 }
 
 export async function tileLabels(page: Page): Promise<string[]> {

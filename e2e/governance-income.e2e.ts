@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_GOC } from '../src/app/constants'
-import { closeBrowser, peerUrl, waitForStart } from './harness'
-import { openGrid, tapTile } from './governance-helpers'
+import { closeBrowser, peerUrl } from './harness'
+import { openGrid, showMainChain, tapTile } from './governance-helpers'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { balanceOn, confirmSheet, resetChains, sheetRows, typePassword } from './transfer-helpers'
 import { devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
@@ -28,10 +28,7 @@ const units = (text: string) => BigInt(text.replace(' GOC', '').replace('.', '')
 describe('GOC rewards', () => {
   it('lists the rewards with the node\'s total and claims exactly that total', async () => {
     const { page, errors } = await startWith([devKeyGroup(CONST_GOC).group], {}, 'America/New_York')
-    await page.evaluate(() => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(2))
-    await page.reload()
-    await waitForStart(page)
-    await onRoute(page, 'homePage')
+    await showMainChain(page, CONST_GOC)
     await openGrid(page, CONST_GOC)
     await tapTile(page, '收入领取')
     await onRoute(page, 'incomeReceive')

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_GOC } from '../src/app/constants'
-import { closeBrowser, peerUrl, waitForStart } from './harness'
-import { openGrid, tapTile } from './governance-helpers'
+import { closeBrowser, peerUrl } from './harness'
+import { openGrid, showMainChain, tapTile } from './governance-helpers'
 import { expectToast, onRoute, pressBack, scriptErrors, settled } from './root-helpers'
 import { resetChains } from './transfer-helpers'
 import { answerPrompt, devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
@@ -54,10 +54,7 @@ async function openRow(page: Page, title: string): Promise<void> {
 describe('a GOC proposal', () => {
   it('is created, edited, submitted and supported, and the node clock alone moves it on', async () => {
     const { page, errors } = await startWith([devKeyGroup(CONST_GOC).group], {}, 'America/New_York')
-    await page.evaluate(() => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(2))
-    await page.reload()
-    await waitForStart(page)
-    await onRoute(page, 'homePage')
+    await showMainChain(page, CONST_GOC)
     await openGrid(page, CONST_GOC)
     await tapTile(page, '议题投票')
     await onRoute(page, 'discussionVote')

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
-import { closeBrowser, waitForStart } from './harness'
-import { actionsOn, backend, openGrid, tapTile, voterRow, type NodeName } from './governance-helpers'
+import { closeBrowser } from './harness'
+import { actionsOn, backend, openGrid, showMainChain, tapTile, voterRow, type NodeName } from './governance-helpers'
 import { expectToast, onRoute, pressBack, scriptErrors, settled } from './root-helpers'
 import { confirmSheet, resetChains, sheetRows, typePassword } from './transfer-helpers'
 import { devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
@@ -26,12 +26,7 @@ describe.each<[string, typeof CONST_EOS | typeof CONST_GOC, NodeName]>([
 ])('producer voting on %s', (symbol, chain, node) => {
   it('lists the active producers, votes for two of them and reads the vote back from the node', async () => {
     const { page, errors } = await startWith([devKeyGroup(chain).group])
-    if (chain === CONST_GOC) {
-      await page.evaluate(() => (window as any).__WALLET_TEST__.STORAGE.setCurMainChain(2))
-      await page.reload()
-      await waitForStart(page)
-      await onRoute(page, 'homePage')
-    }
+    if (chain === CONST_GOC) await showMainChain(page, CONST_GOC)
     await openGrid(page, chain)
     await tapTile(page, '节点投票')
     await onRoute(page, 'voteProcess')

@@ -13,3 +13,12 @@ export function titleRefusal(title: string): { text: string; empty: boolean } | 
   if ([...trimmed].length > TITLE_MAX) return { text: msgOf('discussionTitleLenErr') || '标题内容不能超过50个字！', empty: false }
   return null
 }
+
+/** Checks the form's title: a refusal is told with a toast (and an empty title emptied); answers whether it passed. */
+export function titlePasses(form: { title: string }, toast: (text: string) => void): boolean {
+  const refusal = titleRefusal(form.title)
+  if (!refusal) return true
+  if (refusal.empty) form.title = ''
+  toast(refusal.text)
+  return false
+}
