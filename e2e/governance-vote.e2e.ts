@@ -33,7 +33,9 @@ describe.each<[string, typeof CONST_EOS | typeof CONST_GOC, NodeName]>([
     await page.locator(rowOf('bpalpha11111')).waitFor()
     expect(await page.textContent(`${VOTE} .vote-process__label`)).toBe(`${symbol}账户`)
     expect(await page.textContent(`${VOTE} [data-ui="vote-account"]`)).toBe('walletuser11')
-    expect(await page.textContent(`${VOTE} [data-ui="vote-figure"]`)).toBe('2')
+    // The stake behind the vote, as the node's voters table holds it.
+    const figure = String(Number((await voterRow(node, 'walletuser11')).staked) / 1e4)
+    expect(await page.textContent(`${VOTE} [data-ui="vote-figure"]`)).toBe(figure)
 
     // The promoted producers first (the list's last named first), the inactive one nowhere.
     const owners = await page.$$eval(`${VOTE} [data-ui="producer-row"]`, (rows) => rows.map((r) => r.getAttribute('data-owner')))
@@ -48,10 +50,10 @@ describe.each<[string, typeof CONST_EOS | typeof CONST_GOC, NodeName]>([
     await page.click(rowOf('eosbixinboot'))
     await page.click(rowOf('bpgamma11111'))
     expect(await page.textContent(`${VOTE} [data-ui="vote-count"]`)).toBe('2')
-    expect(await page.textContent(`${rowOf('bpgamma11111')} [data-ui="producer-mark"]`)).toBe('+2票')
+    expect(await page.textContent(`${rowOf('bpgamma11111')} [data-ui="producer-mark"]`)).toBe(`+${figure}票`)
 
     await page.click(`${VOTE} [data-ui="vote-button"]`)
-    expect(await sheetRows(page)).toMatchObject({ title: '投票预览', rows: [['账户名称', 'walletuser11'], ['所投票数', '2'], ['节点数量', '2']] })
+    expect(await sheetRows(page)).toMatchObject({ title: '投票预览', rows: [['账户名称', 'walletuser11'], ['所投票数', figure], ['节点数量', '2']] })
     await confirmSheet(page)
     await typePassword(page, 'not-the-password')
     await expectToast(page, '密码错误')
