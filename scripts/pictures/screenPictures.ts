@@ -1,9 +1,9 @@
 /**
  * Pictures of the home page and the screens beside it: the spinner a list shows while a
- * pull-down refreshes it, the empty wallet of a chain without wallets, the default logo of a
- * vote proxy and the picture shown where no user picture exists.
+ * pull-down refreshes it, the empty wallet of a chain without wallets and the picture shown
+ * where no user picture exists.
  */
-import { circle, hex, line, minus, Picture, polygon, rect, ring, roundRect, union } from './raster'
+import { circle, hex, minus, Picture, polygon, rect, ring, roundRect } from './raster'
 
 /** Eight dots around a circle, fading round; the screen turns the picture. */
 export function pullDownPicture(): Picture {
@@ -27,15 +27,6 @@ export function noWalletPicture(): Picture {
   return picture
 }
 
-/** The default proxy logo: a shield with a tick on the proxy blue. */
-export function agentTargetPicture(): Picture {
-  const picture = new Picture(120, 120)
-  picture.fill(circle(0.5, 0.5, 0.48), hex('#3d6af2'))
-  picture.fill(polygon([[0.5, 0.2], [0.76, 0.3], [0.72, 0.58], [0.5, 0.8], [0.28, 0.58], [0.24, 0.3]]), hex('#ffffff'))
-  picture.fill(union(line(0.38, 0.5, 0.47, 0.59, 0.06), line(0.47, 0.59, 0.63, 0.4, 0.06)), hex('#3d6af2'))
-  return picture
-}
-
 /** No user picture: a grey head and shoulders in a light ring. */
 export function unLoginPicture(): Picture {
   const picture = new Picture(120, 120)
@@ -50,6 +41,5 @@ export function unLoginPicture(): Picture {
 export const SCREEN_PICTURES: ReadonlyArray<readonly [path: string, draw: () => Picture]> = [
   ['loading/pullDown.png', pullDownPicture],
   ['bigPic/noWallet.png', noWalletPicture],
-  ['default/agentTarget.png', agentTargetPicture],
   ['default/unLogin.png', unLoginPicture],
 ]

@@ -21,7 +21,7 @@ export function GET_ADDRESS_ICON(address: unknown, element?: HTMLElement | null)
 }
 
 /** The default logo of a vote proxy that names none of its own. */
-export const agentTargetDefaultIcon = './static/image/default/agentTarget.png'
+export const agentTargetDefaultIcon = './static/image/agentIcon/default.png'
 /** The picture shown where no user picture exists. */
 export const UN_LOGIN_ICON = './static/image/default/unLogin.png'
 
