@@ -11,3 +11,6 @@ export const PRODUCER_PICTURES = Object.freeze({ defaultProducer: 'icon_eosg', s
 
 /** The symbol whose coin icon stands in for a missing one (the wallet core's `DEFAULT_TOKEN`). */
 export const DEFAULT_TOKEN = 'EON'
+
+/** The logo the share card shows on phones that do not load it from the image server. */
+export const SHARE_LOGO = 'shareLogo'
