@@ -1,0 +1,164 @@
+/**
+ * The address book reached from the transfer form of a GOC wallet (pick mode), with the
+ * contact form's checks, edits and the swipe to delete, each chain keeping its own list;
+ * and the token switches reached from the home page, with the search and what is stored.
+ */
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { CONST_EOS, CONST_GOC } from '../src/app/constants'
+import { closeBrowser } from './harness'
+import { expectToast, onRoute, scriptErrors } from './root-helpers'
+import { resetChains } from './transfer-helpers'
+import { devKeyGroup, startWith, storedRecord } from './wallet-detail.fixtures'
+import { decipherStored } from './wallet-helpers'
+
+afterAll(closeBrowser)
+beforeEach(resetChains)
+
+const BOOK = '[data-screen="contacts"]'
+const FORM = '[data-screen="newContacts"]'
+const EOS_FRIEND = { walletName: '老王', name: 'walletuser12', remark: '' }
+
+async function showChain(page: Page, chain: number): Promise<void> {
+  await page.evaluate((c) => (window as unknown as { __WALLET_TEST__: { STORAGE: { setCurMainChain: (c: number) => void } } }).__WALLET_TEST__.STORAGE.setCurMainChain(c), chain)
+  await page.reload()
+  await onRoute(page, 'homePage')
+}
+
+async function bookRows(page: Page): Promise<Array<[string, string, boolean]>> {
+  return page.$$eval(`${BOOK} [data-book="row"]`, (els) =>
+    els.map((e) => [(e.querySelector('[data-book="title"]') as HTMLElement).innerText, (e.querySelector('[data-book="below"]') as HTMLElement).innerText, !!e.querySelector('[data-book="act"]')] as [string, string, boolean]),
+  )
+}
+
+async function fillContact(page: Page, name: string, account: string, remark = ''): Promise<void> {
+  await page.fill(`${FORM} [data-book="name"]`, name)
+  await page.fill(`${FORM} [data-book="account"]`, account)
+  await page.fill(`${FORM} [data-book="remark"]`, remark)
+  await page.locator(`${FORM} [data-book="confirm"]`).click()
+}
+
+async function storedContacts(page: Page, key: string): Promise<unknown> {
+  return decipherStored(await page.evaluate((k) => localStorage.getItem(k), key))
+}
+
+describe('the address book of a GOC wallet', () => {
+  it('adds, edits and swipes away contacts of GOC only, and hands a pick to the transfer form', async () => {
+    const { page, errors } = await startWith([devKeyGroup(CONST_GOC).group], { CONTACT_EOS_FLAG: JSON.stringify([EOS_FRIEND]) })
+    await showChain(page, CONST_GOC)
+    await page.locator('[data-home="transfer"]').click()
+    await onRoute(page, 'exchange')
+    await page.locator('[data-ui="pick-contact"]').click()
+    await onRoute(page, 'contacts')
+    await page.waitForFunction((s) => document.querySelectorAll(s).length >= 2, `${BOOK} [data-book="row"]`)
+    expect(await page.locator(`${BOOK} [data-ui="tab"]`).allInnerTexts()).toEqual(['本地钱包', '联系人'])
+    expect(await bookRows(page)).toEqual([
+      ['walletowner1', 'walletowner1', true],
+      ['walletuser11', 'walletuser11', false],
+    ])
+
+    // The header's right quarter adds, on the first tab too.
+    await page.locator(`${BOOK} [data-ui="header-right"]`).click()
+    await onRoute(page, 'newContacts')
+    expect(await page.locator(`${FORM} [data-ui="header-title"]`).innerText()).toBe('备注账户')
+    for (const [name, account, refusal] of [
+      ['', 'walletuser12', ' 名字不能为空'],
+      ['九个字的名字啊呀呀', 'walletuser12', '联系人名字长度必须在9位以内'],
+      ['小明', 'walletuser1', '这不是有效的EOS名字'],
+      ['小明', 'wallet.user1', '这不是有效的EOS名字'],
+      ['小明', 'nosuchuser12', '账户不存在'],
+    ]) {
+      await fillContact(page, name, account)
+      await expectToast(page, refusal)
+    }
+    await fillContact(page, '小明', 'walletuser12', ' 同事 ')
+    await expectToast(page, '添加成功')
+    await onRoute(page, 'contacts')
+    for (const [name, account] of [
+      ['<b>交易所</b>', 'exchange1234'],
+      ['丙', 'receiver1111'],
+    ]) {
+      await page.locator(`${BOOK} [data-ui="header-right"]`).click()
+      await onRoute(page, 'newContacts')
+      await fillContact(page, name, account)
+      await onRoute(page, 'contacts')
+    }
+    await page.locator(`${BOOK} [data-ui="tab"]`, { hasText: '联系人' }).click()
+    expect(await bookRows(page)).toEqual([
+      ['小明', 'walletuser12', true],
+      ['<b>交易所</b>', 'exchange1234', true],
+      ['丙', 'receiver1111', true],
+    ])
+    expect(await page.locator(`${BOOK} b`).count()).toBe(0)
+
+    // Edit the first: the form opens with it; the list comes back on the contacts tab.
+    await page.locator(`${BOOK} [data-book="title"]`, { hasText: '小明' }).click()
+    await onRoute(page, 'newContacts')
+    expect(await page.locator(`${FORM} [data-book="account"]`).inputValue()).toBe('walletuser12')
+    expect(await page.locator(`${FORM} [data-book="confirm"]`).innerText()).toBe('修改')
+    await fillContact(page, '小明哥', 'walletuser12', ' 同事 ')
+    await expectToast(page, '修改成功')
+    await onRoute(page, 'contacts')
+    expect((await bookRows(page))[0]).toEqual(['小明哥', 'walletuser12', true])
+
+    // Swipe the second away.
+    const second = page.locator(`${BOOK} [data-book="row"]`).nth(1)
+    const box = (await second.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await second.locator('[data-book="delete"]').click()
+    expect((await bookRows(page)).map((r) => r[0])).toEqual(['小明哥', '丙'])
+    expect(await storedContacts(page, 'CONTACT_GOC_FLAG')).toEqual([
+      { walletName: '小明哥', name: 'walletuser12', remark: ' 同事 ' },
+      { walletName: '丙', name: 'receiver1111', remark: '' },
+    ])
+    expect(await storedContacts(page, 'CONTACT_EOS_FLAG')).toEqual([EOS_FRIEND])
+
+    // Pick mode: "选择" fills the transfer form's receiver.
+    await page.locator(`${BOOK} [data-book="row"]`).first().locator('[data-book="act"]').click()
+    await onRoute(page, 'exchange')
+    expect(await page.locator('[data-field="receiver"]').inputValue()).toBe('walletuser12')
+
+    // A forward opening starts on the first tab again.
+    await page.locator('[data-ui="pick-contact"]').click()
+    await onRoute(page, 'contacts')
+    await page.waitForFunction((s) => document.querySelector(s)?.getAttribute('data-selected') === 'true', `${BOOK} [data-ui="tab"]`)
+    expect(scriptErrors(errors)).toEqual([])
+  })
+})
+
+describe('the token switches of an EOS wallet', () => {
+  it('finds EOSDAC by "dac", switches it on, and stores it before the held token the search hid', async () => {
+    const eos = devKeyGroup(CONST_EOS)
+    const group = { [CONST_EOS]: [{ ...eos.record, tokens: ['lichangtoken'] }] }
+    const { page } = await startWith([group])
+    await page.waitForSelector('[data-home="add-token"]')
+    await page.locator('[data-home="add-token"]').click()
+    await onRoute(page, 'addAsset')
+    const symbols = () => page.locator('[data-screen="addAsset"] [data-asset="token-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol')))
+    await page.waitForFunction(() => document.querySelectorAll('[data-screen="addAsset"] [data-asset="token-row"]').length > 30)
+    expect((await symbols()).slice(0, 2)).toEqual(['LC', 'EOSDAC'])
+    expect(await symbols()).not.toContain('EOS')
+
+    await page.locator('[data-screen="addAsset"] [data-ui="header-right"]').click()
+    const search = page.locator('[data-asset="search"]')
+    for (const [text, found] of [
+      ['(', []],
+      ['dac ', []],
+      ['DaC', ['EOSDAC']],
+      ['dac', ['EOSDAC']],
+    ] as Array<[string, string[]]>) {
+      await search.fill(text)
+      expect(await symbols()).toEqual(found)
+    }
+    await page.locator('[data-symbol="EOSDAC"] [data-asset="switch"]').check()
+    await page.locator('[data-screen="addAsset"] [data-ui="header-left"]').click()
+    await onRoute(page, 'homePage')
+    await page.reload()
+    await onRoute(page, 'homePage')
+    expect((await storedRecord(page, String(eos.record.address)))?.tokens).toEqual(['eosdactokens', 'lichangtoken'])
+    await page.waitForSelector('[data-home="token-row"][data-symbol="EOSDAC"]')
+  })
+})
