@@ -12,7 +12,7 @@ import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { confirmSheet, resetChains, startTransfer, typePassword } from './transfer-helpers'
 import { CREATE_EOS_WALLET_FROME_PRI_KEY } from '../src/wallet/keyWallets'
 import { devWif } from '../test/peers/eosioNode'
-import { devKeyGroup, ethGroup, OLD_PSW, openWithWallet, startWith } from './wallet-detail.fixtures'
+import { devKeyGroup, ethGroup, OLD_PSW, openWithWallet, startWith, watchOnlyGroup } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 beforeEach(resetChains)
@@ -132,6 +132,20 @@ describe('the EOS history of walletuser11', () => {
       ['转', '3.0000 EOS', 'false'],
       ['转', '12.5000 EOS', 'true'],
     ])
+  })
+})
+
+describe('the buttons under the history', () => {
+  it('refuse a watch-only wallet with their own text', async () => {
+    const eos = devKeyGroup(CONST_EOS)
+    const { page } = await startWith([watchOnlyGroup(String(eos.record.address))])
+    await page.waitForSelector('[data-home="token-row"][data-symbol="EOS"]')
+    await openHistory(page, 'EOS')
+    for (const button of ['transfer', 'receive']) {
+      await page.locator(`[data-screen="assetDetail"] [data-asset="${button}"]`).click()
+      await expectToast(page, '观察不能完成操作')
+      await onRoute(page, 'assetDetail')
+    }
   })
 })
 

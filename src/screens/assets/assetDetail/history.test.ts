@@ -67,6 +67,15 @@ describe('the history of an account', () => {
     expect(records[0].actions[0].act.data.quantity).toBe('0.0003 EOS')
   })
 
+  it('ends a batch whose get_actions fails, and asks the same window on the next pull-up', async () => {
+    await fetch(eos.url + '/admin/fail', { method: 'POST', body: JSON.stringify({ path: '/v1/history/get_actions', status: 500, body: { code: 500 }, times: 1 }) })
+    const stamp = startHistory()
+    const log: string[] = []
+    expect(await batch('walletuser11', log, stamp)).toEqual([])
+    expect(await batch('walletuser11', log, stamp)).toHaveLength(7)
+    expect(log.filter((l) => l.startsWith('get_actions'))).toEqual(['get_actions -20', 'get_actions -20'])
+  })
+
   it('drops the answers of an earlier opening', async () => {
     const first = startHistory()
     let late: unknown = 'none'
