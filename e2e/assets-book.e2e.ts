@@ -3,7 +3,7 @@
  * contact form's checks, edits and the swipe to delete, each chain keeping its own list;
  * and the token switches reached from the home page, with the search and what is stored.
  */
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { closeBrowser } from './harness'
@@ -13,6 +13,17 @@ import { devKeyGroup, startWith, storedRecord } from './wallet-detail.fixtures'
 import { decipherStored } from './wallet-helpers'
 
 afterAll(closeBrowser)
+
+/** The pages a test opened, closed after it whatever its end. */
+const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
+async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
+  const a = await app
+  openedApps.push(a)
+  return a
+}
+afterEach(async () => {
+  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
+})
 beforeEach(resetChains)
 
 const BOOK = '[data-screen="contacts"]'
@@ -44,7 +55,7 @@ async function storedContacts(page: Page, key: string): Promise<unknown> {
 
 describe('the address book of a GOC wallet', () => {
   it('adds, edits and swipes away contacts of GOC only, and hands a pick to the transfer form', async () => {
-    const { page, errors } = await startWith([devKeyGroup(CONST_GOC).group], { CONTACT_EOS_FLAG: JSON.stringify([EOS_FRIEND]) })
+    const { page, errors } = await opened(startWith([devKeyGroup(CONST_GOC).group], { CONTACT_EOS_FLAG: JSON.stringify([EOS_FRIEND]) }))
     await showChain(page, CONST_GOC)
     await page.locator('[data-home="transfer"]').click()
     await onRoute(page, 'exchange')
@@ -133,7 +144,7 @@ describe('the token switches of an EOS wallet', () => {
   it('finds EOSDAC by "dac", switches it on, and stores it before the held token the search hid', async () => {
     const eos = devKeyGroup(CONST_EOS)
     const group = { [CONST_EOS]: [{ ...eos.record, tokens: ['lichangtoken'] }] }
-    const { page } = await startWith([group])
+    const { page } = await opened(startWith([group]))
     await page.waitForSelector('[data-home="add-token"]')
     await page.locator('[data-home="add-token"]').click()
     await onRoute(page, 'addAsset')

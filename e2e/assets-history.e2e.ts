@@ -3,7 +3,7 @@
  * stand-in node in one window, the tabs, the detail view of each kind; an earlier opening's
  * late answers; and the Ethereum history of the wallet's own transfer and of one token.
  */
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CONST_EOS, CONST_ETH } from '../src/app/constants'
 import { DEV_ETH_ACCOUNTS } from '../test/peers/ethNode/devAccounts'
@@ -15,6 +15,17 @@ import { devWif } from '../test/peers/eosioNode'
 import { devKeyGroup, ethGroup, OLD_PSW, openWithWallet, startWith, watchOnlyGroup } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
+
+/** The pages a test opened, closed after it whatever its end. */
+const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
+async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
+  const a = await app
+  openedApps.push(a)
+  return a
+}
+afterEach(async () => {
+  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
+})
 beforeEach(resetChains)
 
 const DETAIL = '[data-ui="transactionDetail"]'
@@ -55,7 +66,7 @@ async function chooseTab(page: Page, label: string): Promise<void> {
 
 describe('the EOS history of walletuser11', () => {
   it('reads one window and each transaction once, newest first, and sorts the tabs', async () => {
-    const { page, errors } = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page, errors } = await opened(startWith([devKeyGroup(CONST_EOS).group]))
     await page.waitForSelector('[data-home="token-row"][data-symbol="EOS"]')
     await nodeAdmin('/admin/requests', { clear: true })
     await openHistory(page, 'EOS')
@@ -80,7 +91,7 @@ describe('the EOS history of walletuser11', () => {
   })
 
   it('shows each kind in the detail view; the back key hides it and nothing else', async () => {
-    const { page } = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page } = await opened(startWith([devKeyGroup(CONST_EOS).group]))
     await page.waitForSelector('[data-home="token-row"][data-symbol="EOS"]')
     await openHistory(page, 'EOS')
     await waitForRows(page, 7)
@@ -118,7 +129,7 @@ describe('the EOS history of walletuser11', () => {
   it('drops the answers of an earlier opening that come late', async () => {
     const other = CREATE_EOS_WALLET_FROME_PRI_KEY(devWif('seed:walletuser12-active'))
     const otherRecord = { ...other.toV3KeyStore(OLD_PSW, 'EOS54321', ''), tokens: [], defaultAccountName: 'walletuser12' }
-    const { page } = await startWith([devKeyGroup(CONST_EOS).group, { [CONST_EOS]: [otherRecord] }])
+    const { page } = await opened(startWith([devKeyGroup(CONST_EOS).group, { [CONST_EOS]: [otherRecord] }]))
     await page.waitForSelector('[data-home="token-row"][data-symbol="EOS"]')
     await nodeAdmin('/admin/delay', { path: '/v1/history/get_actions', ms: 1500, times: 1 })
     await openHistory(page, 'EOS')
@@ -138,7 +149,7 @@ describe('the EOS history of walletuser11', () => {
 describe('the buttons under the history', () => {
   it('refuse a watch-only wallet with their own text', async () => {
     const eos = devKeyGroup(CONST_EOS)
-    const { page } = await startWith([watchOnlyGroup(String(eos.record.address))])
+    const { page } = await opened(startWith([watchOnlyGroup(String(eos.record.address))]))
     await page.waitForSelector('[data-home="token-row"][data-symbol="EOS"]')
     await openHistory(page, 'EOS')
     for (const button of ['transfer', 'receive']) {
@@ -154,7 +165,7 @@ describe('the Ethereum history', () => {
     const eth = ethGroup()
     const trx = '0xf230b790E05390FC8295F4d3F60332c93BEd42e2'
     const group = { [CONST_ETH]: [{ ...eth.record, tokens: [trx] }] }
-    const { page } = await startWith([group])
+    const { page } = await opened(startWith([group]))
     await page.evaluate(() => (window as unknown as { __WALLET_TEST__: { STORAGE: { setCurMainChain: (c: number) => void } } }).__WALLET_TEST__.STORAGE.setCurMainChain(0))
     await page.reload()
     await onRoute(page, 'homePage')

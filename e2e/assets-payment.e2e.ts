@@ -3,7 +3,7 @@
  * token set on the amount screen, copying, and the share card saved as a picture, or
  * refused on an iPhone whose version check did not answer with ret 0.
  */
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { CONST_EOS } from '../src/app/constants'
@@ -14,6 +14,17 @@ import { resetChains } from './transfer-helpers'
 import { devKeyGroup, startWith } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
+
+/** The pages a test opened, closed after it whatever its end. */
+const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
+async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
+  const a = await app
+  openedApps.push(a)
+  return a
+}
+afterEach(async () => {
+  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
+})
 beforeEach(async () => {
   await resetChains()
   await backendAdmin(peerUrl('backend')).reset()
@@ -57,7 +68,7 @@ const request = (fields: Record<string, unknown>) =>
 
 describe('the payment code of an EOS wallet', () => {
   it('holds the request for the current account, then the amount and token set for it', async () => {
-    const { page, errors } = await startWith([devKeyGroup(CONST_EOS).group])
+    const { page, errors } = await opened(startWith([devKeyGroup(CONST_EOS).group]))
     await openPaymentCode(page)
     await waitForCode(page, '{"protocol":"VadaZaveva","version":"1.0","action":"transfer","to":"walletuser11","amount":"","dappData":"","symbol":"EOS","precision":4,"desc":""}')
 
@@ -112,7 +123,7 @@ describe('sharing on an iPhone', () => {
   it('asks the version service first; an answer with ret 5 saves nothing', async () => {
     await backendAdmin(peerUrl('backend')).answer('/v1/version', { body: { ret: 5, msg: 'busy' } })
     const { group } = devKeyGroup(CONST_EOS)
-    const { page } = await openApp({ storage: { STORGE_FLAG: JSON.stringify([group]) }, userAgent: IPHONE_UA })
+    const { page } = await opened(openApp({ storage: { STORGE_FLAG: JSON.stringify([group]) }, userAgent: IPHONE_UA }))
     await waitForStart(page)
     await onRoute(page, 'homePage')
     await openPaymentCode(page)
