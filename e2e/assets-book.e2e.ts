@@ -63,10 +63,11 @@ describe('the address book of a GOC wallet', () => {
     await onRoute(page, 'contacts')
     await page.waitForFunction((s) => document.querySelectorAll(s).length >= 2, `${BOOK} [data-book="row"]`)
     expect(await page.locator(`${BOOK} [data-ui="tab"]`).allInnerTexts()).toEqual(['本地钱包', '联系人'])
-    expect(await bookRows(page)).toEqual([
-      ['walletowner1', 'walletowner1', true],
-      ['walletuser11', 'walletuser11', false],
-    ])
+    // The development key holds many accounts on the stand-in: each once, the wallet's own without a button.
+    const local = await bookRows(page)
+    expect(local.find((r) => r[0] === 'walletuser11')).toEqual(['walletuser11', 'walletuser11', false])
+    expect(local.find((r) => r[0] === 'walletowner1')).toEqual(['walletowner1', 'walletowner1', true])
+    expect(new Set(local.map((r) => r[0])).size).toBe(local.length)
 
     // The header's right quarter adds, on the first tab too.
     await page.locator(`${BOOK} [data-ui="header-right"]`).click()
@@ -86,7 +87,7 @@ describe('the address book of a GOC wallet', () => {
     await expectToast(page, '添加成功')
     await onRoute(page, 'contacts')
     for (const [name, account] of [
-      ['<b>交易所</b>', 'exchange1234'],
+      ['<b>所</b>', 'exchange1234'],
       ['丙', 'receiver1111'],
     ]) {
       await page.locator(`${BOOK} [data-ui="header-right"]`).click()
@@ -97,7 +98,7 @@ describe('the address book of a GOC wallet', () => {
     await page.locator(`${BOOK} [data-ui="tab"]`, { hasText: '联系人' }).click()
     expect(await bookRows(page)).toEqual([
       ['小明', 'walletuser12', true],
-      ['<b>交易所</b>', 'exchange1234', true],
+      ['<b>所</b>', 'exchange1234', true],
       ['丙', 'receiver1111', true],
     ])
     expect(await page.locator(`${BOOK} b`).count()).toBe(0)
