@@ -24,6 +24,8 @@ async function opened<T extends { context: { close: () => Promise<void> } }>(app
 }
 afterEach(async () => {
   for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
+  // A set version answer would reach the journeys that run after these.
+  await backendAdmin(peerUrl('backend')).reset()
 })
 beforeEach(async () => {
   await resetChains()
