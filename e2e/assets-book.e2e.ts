@@ -1,7 +1,8 @@
 /**
- * The address book reached from the transfer form of a GOC wallet (pick mode), with the
- * contact form's checks, edits and the swipe to delete, each chain keeping its own list;
- * and the token switches reached from the home page, with the search and what is stored.
+ * The address book of a GOC wallet, reached from the home page through the quick-action grid
+ * (browse mode) and from the stake screen (pick mode), with the contact form's checks, edits
+ * and the swipe to delete, each chain keeping its own list; and the token switches reached
+ * from the home page, with the search and what is stored.
  */
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -10,6 +11,8 @@ import { closeBrowser } from './harness'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { resetChains } from './transfer-helpers'
 import { devKeyGroup, startWith, storedRecord } from './wallet-detail.fixtures'
+import { openGrid, showMainChain, tapTile } from './governance-helpers'
+import { tap } from './resource-helpers'
 import { decipherStored } from './wallet-helpers'
 
 afterAll(closeBrowser)
@@ -30,12 +33,6 @@ const BOOK = '[data-screen="contacts"]'
 const FORM = '[data-screen="newContacts"]'
 const EOS_FRIEND = { walletName: '老王', name: 'walletuser12', remark: '' }
 
-async function showChain(page: Page, chain: number): Promise<void> {
-  await page.evaluate((c) => (window as unknown as { __WALLET_TEST__: { STORAGE: { setCurMainChain: (c: number) => void } } }).__WALLET_TEST__.STORAGE.setCurMainChain(c), chain)
-  await page.reload()
-  await onRoute(page, 'homePage')
-}
-
 async function bookRows(page: Page): Promise<Array<[string, string, boolean]>> {
   return page.$$eval(`${BOOK} [data-book="row"]`, (els) =>
     els.map((e) => [(e.querySelector('[data-book="title"]') as HTMLElement).innerText, (e.querySelector('[data-book="below"]') as HTMLElement).innerText, !!e.querySelector('[data-book="act"]')] as [string, string, boolean]),
@@ -54,12 +51,11 @@ async function storedContacts(page: Page, key: string): Promise<unknown> {
 }
 
 describe('the address book of a GOC wallet', () => {
-  it('adds, edits and swipes away contacts of GOC only, and hands a pick to the transfer form', async () => {
+  it('adds, edits and swipes away contacts of GOC only, and hands a pick to the stake screen', async () => {
     const { page, errors } = await opened(startWith([devKeyGroup(CONST_GOC).group], { CONTACT_EOS_FLAG: JSON.stringify([EOS_FRIEND]) }))
-    await showChain(page, CONST_GOC)
-    await page.locator('[data-home="transfer"]').click()
-    await onRoute(page, 'exchange')
-    await page.locator('[data-ui="pick-contact"]').click()
+    await showMainChain(page, CONST_GOC)
+    await openGrid(page, CONST_GOC)
+    await tapTile(page, '地址本')
     await onRoute(page, 'contacts')
     await page.waitForFunction((s) => document.querySelectorAll(s).length >= 2, `${BOOK} [data-book="row"]`)
     expect(await page.locator(`${BOOK} [data-ui="tab"]`).allInnerTexts()).toEqual(['本地钱包', '联系人'])
@@ -68,6 +64,7 @@ describe('the address book of a GOC wallet', () => {
     expect(local.find((r) => r[0] === 'walletuser11')).toEqual(['walletuser11', 'walletuser11', false])
     expect(local.find((r) => r[0] === 'walletowner1')).toEqual(['walletowner1', 'walletowner1', true])
     expect(new Set(local.map((r) => r[0])).size).toBe(local.length)
+    expect(await page.locator(`${BOOK} [data-book="act"]`).first().innerText()).toBe('转账')
 
     // The header's right quarter adds, on the first tab too.
     await page.locator(`${BOOK} [data-ui="header-right"]`).click()
@@ -128,15 +125,24 @@ describe('the address book of a GOC wallet', () => {
     ])
     expect(await storedContacts(page, 'CONTACT_EOS_FLAG')).toEqual([EOS_FRIEND])
 
-    // Pick mode: "选择" fills the transfer form's receiver.
-    await page.locator(`${BOOK} [data-book="row"]`).first().locator('[data-book="act"]').click()
-    await onRoute(page, 'exchange')
-    expect(await page.locator('[data-field="receiver"]').inputValue()).toBe('walletuser12')
-
-    // A forward opening starts on the first tab again.
-    await page.locator('[data-ui="pick-contact"]').click()
+    // Pick mode from the stake screen: "选择" fills its receiver; that opening starts on the first tab.
+    await page.locator(`${BOOK} [data-ui="header-left"]`).click()
+    await onRoute(page, 'moreApplication')
+    await tapTile(page, '资源')
+    await onRoute(page, 'resourceDetail')
+    await tap(page, 'resourceDetail', 'CPU')
+    await tap(page, 'resourceDetail', '抵押')
+    await onRoute(page, 'comResourcesExchange')
+    await tap(page, 'comResourcesExchange', '其他账户')
+    await tap(page, 'comResourcesExchange', '请选择联系人')
     await onRoute(page, 'contacts')
     await page.waitForFunction((s) => document.querySelector(s)?.getAttribute('data-selected') === 'true', `${BOOK} [data-ui="tab"]`)
+    await page.locator(`${BOOK} [data-ui="tab"]`, { hasText: '联系人' }).click()
+    const first = page.locator(`${BOOK} [data-book="row"]`).first()
+    expect(await first.locator('[data-book="act"]').innerText()).toBe('选择')
+    await first.locator('[data-book="act"]').click()
+    await onRoute(page, 'comResourcesExchange')
+    expect(await page.inputValue('[data-screen="comResourcesExchange"] [data-ui="receiver"]')).toBe('walletuser12')
     expect(scriptErrors(errors)).toEqual([])
   })
 })
