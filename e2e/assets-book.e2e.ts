@@ -7,6 +7,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
+import { closeOpened, opened } from './asset-helpers'
 import { closeBrowser } from './harness'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { resetChains } from './transfer-helpers'
@@ -17,16 +18,7 @@ import { decipherStored } from './wallet-helpers'
 
 afterAll(closeBrowser)
 
-/** The pages a test opened, closed after it whatever its end. */
-const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
-async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
-  const a = await app
-  openedApps.push(a)
-  return a
-}
-afterEach(async () => {
-  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
-})
+afterEach(closeOpened)
 beforeEach(resetChains)
 
 const BOOK = '[data-screen="contacts"]'

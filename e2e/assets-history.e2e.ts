@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CONST_EOS, CONST_ETH } from '../src/app/constants'
 import { DEV_ETH_ACCOUNTS } from '../test/peers/ethNode/devAccounts'
+import { closeOpened, opened } from './asset-helpers'
 import { closeBrowser, peerUrl } from './harness'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { confirmSheet, resetChains, startTransfer, typePassword } from './transfer-helpers'
@@ -16,16 +17,7 @@ import { devKeyGroup, ethGroup, OLD_PSW, openWithWallet, startWith, watchOnlyGro
 
 afterAll(closeBrowser)
 
-/** The pages a test opened, closed after it whatever its end. */
-const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
-async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
-  const a = await app
-  openedApps.push(a)
-  return a
-}
-afterEach(async () => {
-  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
-})
+afterEach(closeOpened)
 beforeEach(resetChains)
 
 const DETAIL = '[data-ui="transactionDetail"]'

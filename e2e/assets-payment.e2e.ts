@@ -10,6 +10,7 @@ import { CONST_EOS } from '../src/app/constants'
 import { backendAdmin } from '../test/peers/backend/admin'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { closeOpened, opened } from './asset-helpers'
 import { closeBrowser, IPHONE_UA, openApp, peerUrl, waitForStart } from './harness'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 import { resetChains } from './transfer-helpers'
@@ -17,15 +18,8 @@ import { devKeyGroup, startWith } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 
-/** The pages a test opened, closed after it whatever its end. */
-const openedApps: Array<{ context: { close: () => Promise<void> } }> = []
-async function opened<T extends { context: { close: () => Promise<void> } }>(app: Promise<T>): Promise<T> {
-  const a = await app
-  openedApps.push(a)
-  return a
-}
 afterEach(async () => {
-  for (const a of openedApps.splice(0)) await a.context.close().catch(() => {})
+  await closeOpened()
   // A set version answer would reach the journeys that run after these.
   await backendAdmin(peerUrl('backend')).reset()
 })
