@@ -11,6 +11,7 @@ import { GET_EOS_SYMBOL_BALANCE_FROMMAT } from '../../chains/eosio/assetText'
 import { BALANCE_PRICE } from '../../chains/eosio/fiatValues'
 import { afterNextPrices } from '../prices/PRICE_MAP'
 import { STORAGE } from '../STORAGE'
+import { batchWritesThisTurn } from '../storageState'
 import type { EosioAccountReads, EosioChainConfig } from './eosioChain'
 import type { AccountEntry, AccountInfo } from './types'
 import { quietly, type walletItem } from './walletItem'
@@ -114,7 +115,10 @@ export function eosioAccountRefresh(item: walletItem, cfg: EosioChainConfig): vo
         if (!entry) return
         item.calculateOneAccount(entry)
         const amount = Number(entry.balanceMap?.[cfg.mainSymbol] ?? 0)
-        STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters))
+        // Answers landing together (many wallets loading at once) reach the cache in one write.
+        batchWritesThisTurn(() =>
+          STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters)),
+        )
         item.updateBalancePriceByIndex()
       })
     }
