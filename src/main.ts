@@ -37,7 +37,6 @@ import { installChainEndPoints } from './chains/eosio/endPoints'
 import { requstPost } from './chains/eth/requstPost'
 import { installScreenHelpers, installUiKit } from './ui/install'
 import { installKeystoreOpener } from './ui/helpers/keystorePrompt'
-import { GET_FROM_V3 } from './wallet/keystoreV3'
 import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
 import { $comUpdateAlert } from './ui/comUpdateAlert/comUpdateAlert'
 import { popupBackKey } from './ui/popup/popUpStack'
@@ -99,7 +98,8 @@ const router = createAppRouter()
 const app = createApp(App)
 // The root's back key takes the popups' step itself.
 installUiKit(app, { backKey: false })
-installKeystoreOpener(GET_FROM_V3)
+// The keystore reader (scrypt, AES) is loaded the first time a password opens a keystore.
+installKeystoreOpener(async (text, password) => (await import('./wallet/keystoreV3')).GET_FROM_V3(text, password))
 // The signing flows of the wallet core show the kit's sheet, prompt and scan.
 installWalletPrompts({ confirm: $resourceDealConfirm, askPassword: $comTitleInputAlert, scan: USE_SCAN })
 app.use(router)
