@@ -16,7 +16,7 @@ import { hotCode } from './app/hotCode'
 import * as navigation from './app/navigation'
 import { installRemLayout, refreshRem } from './app/remLayout'
 import { rootHooks } from './app/rootHooks'
-import { createAppRouter, goBack, pushRoute, ROUTES } from './app/router'
+import { createAppRouter, goBack, pushRoute, routeEntry, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
@@ -59,6 +59,10 @@ installNetworkMsg()
 installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
 installStorage()
+// The first screen's code is fetched while the rest installs; the screen opens at device ready.
+void routeEntry(STORAGE.HAVE_WALLET() ? 'homePage' : 'index')
+  ?.load()
+  .catch(() => {})
 installEthNodeProxy({ post: requstPost })
 installWalletCore()
 SYMBOL_EOS_LIST()

@@ -92,7 +92,8 @@ export function installStorage(options: StorageOptions = {}): void {
   }
 }
 
-function userDataValues(s: StoreInternals): StoredValue<object>[] {
+/** The wallet groups and the three address books, always written together. */
+export function userDataValues(s: StoreInternals = store()): StoredValue<object>[] {
   return [s.groups, ...s.contacts]
 }
 
@@ -154,11 +155,13 @@ interface QueuedWrite {
 const batch = { depth: 0, queued: new Map<StoredValue<object>, QueuedWrite>(), soon: false }
 
 function queueWrite(target: StoredValue<object>, written: StoredValue<object>[], mutate: () => void, kind: QueuedWrite['kind']): void {
+  // A member setting moves no record, so what is built from the value's layout stays good until the write.
   mutate()
-  target.touch()
   const queued = batch.queued.get(target)
-  if (queued) queued.changes.push(mutate)
-  else batch.queued.set(target, { owner: store(), written, kind, changes: [mutate] })
+  if (queued) {
+    queued.changes.push(mutate)
+    for (const w of written) if (!queued.written.includes(w)) queued.written.push(w)
+  } else batch.queued.set(target, { owner: store(), written: [...written], kind, changes: [mutate] })
 }
 
 function flushQueued(): void {

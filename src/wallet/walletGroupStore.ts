@@ -6,7 +6,7 @@
 import { CONST_ETH, ETH_DEFAULT_TOKEN, type ChainConst } from '../app/constants'
 import type { KeystoreV3 } from './keystoreV3'
 import type { MnemonicKeystore } from './mnemonic'
-import { batchWrites, saveLater, saveUserData, store, type WalletItemLike } from './storageState'
+import { batchWrites, saveLater, saveUserData, store, userDataValues, type WalletItemLike } from './storageState'
 import { StorageError } from './storedValue'
 import {
   CHAIN_KEYS,
@@ -201,9 +201,13 @@ export const walletGroupStore = {
     return icon
   },
 
+  /** While a load runs, written once for all the accounts its answers choose. */
   SET_EOS_DEFAULT_ACCOUNT(address: string, accountName: string): void {
-    changeRecord(address, (f) => {
-      f.record.defaultAccountName = accountName
+    const s = store()
+    if (!findByAddress(s.groups.value, address)) return
+    saveLater(s.groups, userDataValues(), () => {
+      const found = findByAddress(s.groups.value, address)
+      if (found) found.record.defaultAccountName = accountName
     })
   },
 

@@ -108,7 +108,8 @@ export function eosioAccountRefresh(item: walletItem, cfg: EosioChainConfig): vo
         if (answered === asked.length) {
           item.calculatePrice()
           item.updateBalancePriceByIndex()
-          if (!defaultName()) item.setAccountIndex(0)
+          // A wallet's first account becomes its default; many wallets answering together store theirs in one write.
+          if (!defaultName()) batchWritesThisTurn(() => item.setAccountIndex(0))
         }
         if (name !== defaultName()) return
         const entry = entryOf(name)
