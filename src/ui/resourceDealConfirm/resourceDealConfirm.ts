@@ -1,10 +1,10 @@
 /** `$resourceDealConfirm`: the confirm sheet shown before every signed chain action. */
-import { setPopupDepth, sharedPopup } from '../popup/popupHost'
+import { setPopupDepth, sharedPopupOnFirstUse } from '../popup/popupHost'
 import type { DealPreview } from './DealPreview'
-import ResourceDealConfirm from './resourceDealConfirm.vue'
+import type ResourceDealConfirm from './resourceDealConfirm.vue'
 
 export type ResourceDealConfirmPopup = InstanceType<typeof ResourceDealConfirm>
-const sheetInstance = sharedPopup<ResourceDealConfirmPopup>(ResourceDealConfirm)
+const sheetInstance = sharedPopupOnFirstUse<ResourceDealConfirmPopup>(() => import('./resourceDealConfirm.vue'))
 
 /**
  * Shows the preview and answers a promise that resolves, with no value, when "确认" is
@@ -13,8 +13,12 @@ const sheetInstance = sharedPopup<ResourceDealConfirmPopup>(ResourceDealConfirm)
  */
 export function $resourceDealConfirm(preview: DealPreview): Promise<void> {
   return new Promise<void>((resolve) => {
-    const vm = sheetInstance()
-    vm.show(preview, resolve)
-    setPopupDepth(vm.$el as HTMLElement)
+    sheetInstance().then(
+      (vm) => {
+        vm.show(preview, resolve)
+        setPopupDepth(vm.$el as HTMLElement)
+      },
+      () => console.error('the confirm sheet could not be loaded'),
+    )
   })
 }
