@@ -1,10 +1,10 @@
 /** `$resourceDealConfirm`: the confirm sheet shown before every signed chain action. */
-import { setPopupDepth, sharedPopupOnFirstUse } from '../popup/popupHost'
+import { setPopupDepth, sharedPopup } from '../popup/popupHost'
 import type { DealPreview } from './DealPreview'
-import type ResourceDealConfirm from './resourceDealConfirm.vue'
+import ResourceDealConfirm from './resourceDealConfirm.vue'
 
 export type ResourceDealConfirmPopup = InstanceType<typeof ResourceDealConfirm>
-const sheetInstance = sharedPopupOnFirstUse<ResourceDealConfirmPopup>(() => import('./resourceDealConfirm.vue'))
+const sheetInstance = sharedPopup<ResourceDealConfirmPopup>(ResourceDealConfirm)
 
 /**
  * Shows the preview and answers a promise that resolves, with no value, when "确认" is
@@ -13,12 +13,8 @@ const sheetInstance = sharedPopupOnFirstUse<ResourceDealConfirmPopup>(() => impo
  */
 export function $resourceDealConfirm(preview: DealPreview): Promise<void> {
   return new Promise<void>((resolve) => {
-    sheetInstance().then(
-      (vm) => {
-        vm.show(preview, resolve)
-        setPopupDepth(vm.$el as HTMLElement)
-      },
-      () => console.error('the confirm sheet could not be loaded'),
-    )
+    const vm = sheetInstance()
+    vm.show(preview, resolve)
+    setPopupDepth(vm.$el as HTMLElement)
   })
 }

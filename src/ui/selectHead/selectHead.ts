@@ -1,9 +1,9 @@
 /** `$selectHead`: the picker of a wallet's head picture. */
-import { setPopupDepth, sharedPopupOnFirstUse } from '../popup/popupHost'
-import type SelectHead from './selectHead.vue'
+import { setPopupDepth, sharedPopup } from '../popup/popupHost'
+import SelectHead from './selectHead.vue'
 
 export type SelectHeadPopup = InstanceType<typeof SelectHead>
-const headInstance = sharedPopupOnFirstUse<SelectHeadPopup>(() => import('./selectHead.vue'))
+const headInstance = sharedPopup<SelectHeadPopup>(SelectHead)
 
 /**
  * Opens the grid with the current head (1 to 14, also as text) marked and answers a promise
@@ -12,12 +12,8 @@ const headInstance = sharedPopupOnFirstUse<SelectHeadPopup>(() => import('./sele
  */
 export function $selectHead(current: unknown): Promise<number> {
   return new Promise<number>((resolve) => {
-    headInstance().then(
-      (vm) => {
-        vm.show(current, resolve)
-        setPopupDepth(vm.$el as HTMLElement)
-      },
-      () => console.error('the head picker could not be loaded'),
-    )
+    const vm = headInstance()
+    vm.show(current, resolve)
+    setPopupDepth(vm.$el as HTMLElement)
   })
 }
