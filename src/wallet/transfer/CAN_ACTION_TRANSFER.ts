@@ -95,7 +95,9 @@ export function EXCUTE_TRANSFER(
     .then(() => (holdsLock(id) ? walletPrompts.askPassword(msgOf('pleaseInputPsw'), 'passWord') : undefined))
     .then(async (password) => {
       if (password === undefined || !holdsLock(id)) return
-      // The keystore reader and the chains' signing are loaded with the first transfer.
+      // From the password on the transfer signs and sends: a second one is refused meanwhile,
+      // also while the keystore reader and the chains' signing load (with the first transfer).
+      enterPhase(id, 'sending')
       let loaded
       try {
         loaded = await Promise.all([import('./openWalletKey'), import('./sendTransfer')])
@@ -112,7 +114,6 @@ export function EXCUTE_TRANSFER(
         endTransfer(id)
         return
       }
-      enterPhase(id, 'sending')
       notify.showLoading()
       const done = (sent: boolean) => {
         endTransfer(id)
