@@ -200,7 +200,7 @@ export function batchWrites<R>(fn: () => R): R {
  * Like `batchWrites`, but the batch stays open to the end of the current turn, so that the
  * node answers landing together (a whole gathered batch of balances) are written once.
  */
-export function batchWritesThisTurn(fn: () => void): void {
+export function batchWritesThisTurn<R>(fn: () => R): R {
   if (!batch.soon) {
     batch.soon = true
     batch.depth++
@@ -210,7 +210,7 @@ export function batchWritesThisTurn(fn: () => void): void {
       if (batch.depth === 0) flushQueued()
     })
   }
-  fn()
+  return fn()
 }
 
 /**

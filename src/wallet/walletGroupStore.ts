@@ -6,7 +6,7 @@
 import { CONST_ETH, ETH_DEFAULT_TOKEN, type ChainConst } from '../app/constants'
 import type { KeystoreV3 } from './keystoreV3'
 import type { MnemonicKeystore } from './mnemonic'
-import { batchWrites, saveLater, saveUserData, store, userDataValues, type WalletItemLike } from './storageState'
+import { batchWritesThisTurn, saveLater, saveUserData, store, userDataValues, type WalletItemLike } from './storageState'
 import { StorageError } from './storedValue'
 import {
   CHAIN_KEYS,
@@ -259,10 +259,11 @@ export const walletGroupStore = {
   /**
    * The chain's wallet items in record order; an item made before is refreshed unless
    * noRefresh. The head pictures and cached values the items store as they are made reach
-   * storage in one write of each value.
+   * storage at the end of the turn, in one write of each value for all the chains a screen
+   * asks for in that turn.
    */
   GET_ALL_WALLET_BY_TYPE(chain: ChainConst, noRefresh?: boolean): WalletItemLike[] {
-    return batchWrites(() => walletItemsOf(chain, noRefresh))
+    return batchWritesThisTurn(() => walletItemsOf(chain, noRefresh))
   },
 
   /** Position among the chain's records of the address, with or without "0x", ignoring case; 0 when none. */

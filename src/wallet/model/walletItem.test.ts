@@ -81,14 +81,14 @@ describe('loading many wallets', () => {
     return backend
   }
 
-  it('writes the head pictures of one load in one write of the wallet groups, kept for the next run', () => {
+  it('writes the head pictures of one load in one write of the wallet groups, kept for the next run', async () => {
     const backend = seeded()
     installModel({ groups: [], backend })
     backend.writes.clear()
     const eos = STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS) as walletItem[]
-    expect(backend.writes.get('STORGE_FLAG')).toBe(1)
     const goc = STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC) as walletItem[]
-    expect(backend.writes.get('STORGE_FLAG')).toBe(2)
+    await Promise.resolve()
+    expect(backend.writes.get('STORGE_FLAG')).toBe(1)
     const shown = [...eos, ...goc].map((item) => item.getHeadId())
     for (const path of shown) expect(path).toMatch(/^head\/([1-9]|1[0-4])\.png$/)
 
@@ -96,17 +96,19 @@ describe('loading many wallets', () => {
     installModel({ groups: [], backend })
     backend.writes.clear()
     const again = [...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS), ...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC)] as walletItem[]
+    await Promise.resolve()
     expect(again.map((item) => item.getHeadId())).toEqual(shown)
     expect(backend.writes.get('STORGE_FLAG')).toBeUndefined()
   })
 
-  it('tells of a failed write once and still makes every item', () => {
+  it('tells of a failed write once and still makes every item', async () => {
     const toast = vi.spyOn(notify, 'toast').mockImplementation(() => {})
     const backend = seeded()
     installModel({ groups: [], backend })
     backend.failing.add('STORGE_FLAG')
-    const items = STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS) as walletItem[]
-    expect(items).toHaveLength(12)
+    const items = [...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS), ...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC)] as walletItem[]
+    await Promise.resolve()
+    expect(items).toHaveLength(17)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(JSON.parse(backend.values.get('STORGE_FLAG') as string).data).toBeTypeOf('string')
   })

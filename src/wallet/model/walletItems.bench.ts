@@ -1,9 +1,9 @@
 // Loading 30, 100 and 300 stored wallet groups (a third per chain, Ethereum ones with three
 // tokens, EOS and GOC keys with two accounts and a token, none with a head picture yet, as
 // after an import of many wallets) into wallet items, with every node answering at once.
-// Figures: the time until the store has handed over every item, the time until every
-// balance has landed (the Ethereum reads wait out the node client's 100 ms gathering window),
-// and how often each stored value was written meanwhile. The time should grow in line with
+// Figures: the time until the store has handed over every item and written what they
+// stored, the time until every balance has landed (the Ethereum reads wait out the node
+// client's 100 ms gathering window), and how often each stored value was written meanwhile. The time should grow in line with
 // the number of groups, and each value be written about once per load.
 import { afterAll, bench, describe } from 'vitest'
 import { CONST_EOS, CONST_ETH, CONST_GOC, CONST_MAIN_CHAIN } from '../../app/constants'
@@ -107,6 +107,8 @@ async function loadAll(groupCount: number): Promise<LoadFigures> {
   backend.writes.clear()
   const t0 = performance.now()
   const items = CONST_MAIN_CHAIN.flatMap((c) => STORAGE.GET_ALL_WALLET_BY_TYPE(c) as walletItem[])
+  // The load's writes land at the end of its turn, before this goes on.
+  await Promise.resolve()
   const itemsMs = performance.now() - t0
   if (items.length !== groupCount) throw new Error('not every group became an item')
   while (!settled(items) || pending > 0) await new Promise((r) => setTimeout(r, 1))
