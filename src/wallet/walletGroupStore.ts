@@ -49,11 +49,21 @@ function groups(): WalletGroup[] {
   return store().groups.value
 }
 
-/** Finds a record and, when there is one, changes it and saves. */
-function changeRecord(address: string, mutate: (found: FoundRecord) => void): void {
-  const found = findByAddress(groups(), address)
-  if (!found) return
-  saveUserData([store().groups], () => mutate(found))
+/**
+ * Finds a record and, when there is one, changes it and saves. The record is found again in
+ * the groups as stored when the change starts, since another page may have written since.
+ */
+function changeRecord(address: string, mutate: (found: FoundRecord) => void, written?: 'groups'): void {
+  if (!findByAddress(groups(), address)) return
+  const s = store()
+  saveUserData(
+    [s.groups],
+    () => {
+      const found = findByAddress(groups(), address)
+      if (found) mutate(found)
+    },
+    written ? [s.groups] : undefined,
+  )
 }
 
 export const walletGroupStore = {
@@ -99,9 +109,13 @@ export const walletGroupStore = {
   /** Removes the record; a wallet left with no chain record loses its mnemonic keystore and its group. */
   DELETE_WALLET_BY_ADDRESS(address: string): void {
     const s = store()
-    const found = findByAddress(s.groups.value, address)
-    if (!found) return
+    const first = findByAddress(s.groups.value, address)
+    if (!first) return
+    let found: FoundRecord = first
     saveUserData([s.groups], () => {
+      const latest = findByAddress(s.groups.value, address)
+      if (!latest) return
+      found = latest
       found.list.splice(found.position, 1)
       const list = s.groups.value
       for (const g of list) for (const k of CHAIN_KEYS) if (g[k]?.length === 0) delete g[k]
@@ -132,15 +146,12 @@ export const walletGroupStore = {
 
   /** Writes the wallet groups alone. */
   SET_WALLET_ICON(address: string, icon: number): void {
-    const s = store()
-    const found = findByAddress(s.groups.value, address)
-    if (!found) return
-    saveUserData(
-      [s.groups],
-      () => {
-        found.record.walletIcon = icon
+    changeRecord(
+      address,
+      (f) => {
+        f.record.walletIcon = icon
       },
-      [s.groups],
+      'groups',
     )
   },
 
@@ -206,8 +217,8 @@ export const walletGroupStore = {
   DELETE_MNEMONIC_BY_ADDRESS(address: string): void {
     const found = findByAddress(groups(), address)
     if (!found || found.group[MNEMONIC_KEY] === undefined) return
-    saveUserData([store().groups], () => {
-      delete found.group[MNEMONIC_KEY]
+    changeRecord(address, (f) => {
+      delete f.group[MNEMONIC_KEY]
     })
   },
 
