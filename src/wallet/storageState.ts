@@ -124,7 +124,7 @@ export function installStorage(options: StorageOptions = {}): void {
   const record = <T extends object>(k: string, cipher: string | null) =>
     new StoredValue<T>(backend, k, cipher, () => ({}) as T, isRecordValue as (v: unknown) => v is T).load()
   const groups = new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList, takeDamagedGroups)
-  groups.onDamaged = (v) => putAside(backend, key, v as StoredValue<object>)
+  groups.onDamaged = () => putAside(backend, key, groups as unknown as StoredValue<object>)
   const s: StoreInternals = {
     backend,
     groups: groups.load(),

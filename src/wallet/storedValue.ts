@@ -64,7 +64,7 @@ export class StoredValue<T extends object> {
   /** The stored text as last read or written; a read finding the same text changes nothing. */
   private lastText: string | null = null
   /** Called after a read that took damaged entries out, to put them aside in storage. */
-  onDamaged: ((value: StoredValue<T>) => void) | null = null
+  onDamaged: (() => void) | null = null
 
   constructor(
     private readonly backend: StoreBackend,
@@ -138,7 +138,7 @@ export class StoredValue<T extends object> {
       const damaged = this.sortOut?.(this.value) ?? []
       if (damaged.length > 0) {
         this.damaged.push(...damaged)
-        this.onDamaged?.(this)
+        this.onDamaged?.()
       }
     } else {
       this.form = 'unreadable'

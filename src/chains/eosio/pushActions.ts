@@ -38,12 +38,19 @@ export function flagOf(value: unknown): boolean {
 }
 
 /** A new client for one write: a node client on the node and a signer holding the one key. */
-export function makeWriteApi(node: string, wif: string, expectedChainId: string, chainId?: string): Api {
+export function makeWriteApi(
+  node: string,
+  wif: string,
+  expectedChainId: string,
+  chainId?: string,
+  checkReportedChainId?: (chainId: string) => void,
+): Api {
   return new Api({
     rpc: new JsonRpc(node),
     signatureProvider: new LocalSignatureProvider([wif]),
     chainId,
     expectedChainId,
+    checkReportedChainId,
   })
 }
 
