@@ -79,7 +79,7 @@ describe('a build without chain-id settings', () => {
 
     // The first node still gets its signatures.
     state.GOC_HTTP_END_POINT = urls.goc
-    await completes((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', '', 'GOC', done))
+    await completes((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', 'again', 'GOC', done))
     expect(goc.state.transactions.size).toBe(2)
   })
 })
