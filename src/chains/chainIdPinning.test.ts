@@ -1,6 +1,6 @@
 // Writes built without chain-id settings, against stand-in nodes: EOS is pinned to the main
 // chain's published id, GOC to the id of the first GOC node the wallet met.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRequest } from '../app/kx'
 import { SETTINGS } from '../app/settings'
 import { state } from '../app/state'
@@ -12,6 +12,12 @@ import { eosContract } from './eos/eosContract'
 import { installWalletCoreLookups } from './eosio/walletCoreLookups'
 import { gocContract } from './goc/gocContract'
 import { forgetLearnedGocChainId, GOC_CHAIN_ID_FLAG } from './goc/gocChainId'
+
+// This build has no chain-id settings, unlike the other unit tests'.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_EOS_CHAIN_ID', '')
+  vi.stubEnv('VITE_GOC_CHAIN_ID', '')
+})
 
 const [user, , , receiver] = fixtureAccounts()
 let eos: EosioNode
