@@ -8,6 +8,7 @@ import { keccak_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { getAddress } from 'viem'
 import { COIN_SYMBOL, CONST_MNEMONIC } from '../app/constants'
+import { validateEtherAddress } from '../chains/eth/ethAddress'
 import { privateKeyToWif, publicKeyToText, wifToPrivateKey } from './eosKeyText'
 import { GET_FROM_V3, TO_V3, type KeystoreV3 } from './keystoreV3'
 
@@ -207,9 +208,12 @@ export function buffer2EosPriKey(key: Uint8Array): string {
 
 const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
 
-/** A valid Ethereum address ("0x" and 40 hexadecimal digits) other than the zero address. */
+/**
+ * A valid Ethereum address ("0x" and 40 hexadecimal digits, mixed letter case only as its
+ * EIP-55 checksum) other than the zero address.
+ */
 export function IS_AVAILABLE_ETH_ADRESS(text: unknown): boolean {
-  return typeof text === 'string' && text !== ZERO_ADDRESS && /^0x[0-9a-fA-F]{40}$/.test(text)
+  return typeof text === 'string' && text !== ZERO_ADDRESS && validateEtherAddress(text)
 }
 
 /** The lengths of text the private-key import accepts for an Ethereum key. */

@@ -97,6 +97,15 @@ describe('mnemonic', () => {
     expect(STORAGE.getCurMainChain()).toBe(CONST_ETH)
   })
 
+  it.each([
+    ['blanks around it', (t: string) => `  ${t}\n`],
+    ['double blanks and a line break', (t: string) => t.replace(' ', '  ').replace(' ', '\n')],
+    ['capitals', (t: string) => t.toUpperCase()],
+  ])('reads a sentence typed with %s as the sentence itself', (_n, typed) => {
+    expect(run(IMPORT_TAB.mnemonic, { mnemonic: typed(SENTENCE), psw: PSW })).toBe('stored')
+    expect(STORAGE.REFRESH_BY_ADDRESS(bip39.ethereum.address)).toBeDefined()
+  })
+
   it('imports the same sentence on EOS and GOC as two wallets, the second after the first', () => {
     expect(run(IMPORT_TAB.mnemonic, { mnemonic: SENTENCE, psw: PSW }, CONST_EOS)).toBe('stored')
     expect(run(IMPORT_TAB.mnemonic, { mnemonic: SENTENCE, psw: PSW }, CONST_GOC)).toBe('stored')

@@ -23,7 +23,7 @@ import {
   type KeyWallet,
 } from '../../../wallet/keyWallets'
 import type { KeystoreV3 } from '../../../wallet/keystoreV3'
-import { CHECK_MNEMONICS } from '../../../wallet/mnemonic'
+import { CHECK_MNEMONICS, normalizeMnemonic } from '../../../wallet/mnemonic'
 import { NUMBER_LIMIT_TEXT, STORAGE, StorageError, type SameWalletAnswer } from '../../../wallet/STORAGE'
 import { ERROR_CODE, WORD_2_WALLETS } from '../../../wallet/WORD_2_WALLETS'
 import type { FormEffects } from '../walletForms/formEffects'
@@ -71,7 +71,7 @@ function importByMnemonic(info: ImportInputInfo, chain: ChainConst, fx: FormEffe
     return 'refused'
   }
   const suffix = mnemonicNameSuffix()
-  const sentence = info.mnemonic ?? ''
+  const sentence = normalizeMnemonic(info.mnemonic)
   if (!CHECK_MNEMONICS(sentence)) {
     fx.toast(EMPTY_MNEMONIC_TEXT)
     return 'refused'
