@@ -80,11 +80,23 @@ describe('a store with one damaged group', () => {
         if (el?.textContent) (window as unknown as { __toastSeen: (t: string) => void }).__toastSeen(el.textContent)
       }).observe(document, { subtree: true, childList: true, characterData: true })
     })
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
     await page.reload()
     await onRoute(page, 'homePage')
     await page.waitForTimeout(1500)
     expect(toasts).not.toContain(SET_ASIDE_TEXT)
     expect(await addresses(page)).toEqual(five)
+    // Every picture the home page and the wallet list name is shipped.
+    await page.evaluate(() => {
+      type Nav = { nav: { GO_TO_SELECT_WALLET_LIST: (...a: unknown[]) => void } }
+      ;(window as unknown as { __WALLET_TEST__: Nav }).__WALLET_TEST__.nav.GO_TO_SELECT_WALLET_LIST(false, 1)
+    })
+    await onRoute(page, 'selectWalletList')
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
     expect(await setAside(page)).toEqual([{ from: 'STORGE_FLAG', at: expect.any(String), entry: DAMAGED }])
     expect(app.errors.filter((e) => !/Failed to load resource|damaged wallet data/.test(e))).toEqual([])
     await app.context.close()

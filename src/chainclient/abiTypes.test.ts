@@ -136,7 +136,7 @@ describe('malformed ABIs and data end in an error, never a hang', () => {
   })
 
   const N = 20_000
-  const chain = (link: (i: number) => string) => Array.from({ length: N }, (_, i) => link(i))
+  const chain = <T>(link: (i: number) => T): T[] => Array.from({ length: N }, (_, i) => link(i))
   it.each([
     [
       'one base chain of 20,000 structs',

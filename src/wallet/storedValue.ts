@@ -72,10 +72,14 @@ export class StoredValue<T extends object> {
     private readonly cipherKey: string | null,
     private readonly empty: () => T,
     private readonly valid: (v: unknown) => v is T,
-    private readonly sortOut?: SortOut<T>,
+    sortOut?: SortOut<T>,
   ) {
     this.value = empty()
+    this.sortOut = sortOut as ((value: unknown) => unknown[]) | undefined
   }
+
+  /** Kept loosely typed, so a value of any kind can be handed where any stored value is taken. */
+  private readonly sortOut: ((value: unknown) => unknown[]) | undefined
 
   get locked(): boolean {
     return this.form === 'unreadable' || this.held
