@@ -4,7 +4,7 @@
  * damaged entry, unchanged, under the set-aside key.
  */
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../src/app/constants'
 import { closeBrowser } from './harness'
 import { expectToast, onRoute } from './root-helpers'
@@ -13,6 +13,8 @@ import { devKeyGroup, ethGroup, mnemonicEosGroup, OLD_PSW, startWith, watchOnlyG
 import { decipherStored, storedGroups } from './wallet-helpers'
 
 afterAll(closeBrowser)
+// The other journeys find the stand-in chains as they start.
+afterEach(resetChains)
 
 const SET_ASIDE_TEXT = '部分钱包数据已损坏，已另行保存，其余钱包可正常使用'
 const WATCHED = 'EOS7Ya2wQah4SijVEswzpTxCBLDZQZBtLnzNZCtPiZ9D3MYR7aEXU'
