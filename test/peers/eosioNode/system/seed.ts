@@ -1,7 +1,8 @@
 /**
  * Seeds the system contract's tables of a fresh stand-in chain from seed.json: the holding
- * accounts, every account's own stake and RAM, the RAM market, producers, a vote proxy, a
- * pending refund, and on GOC a governance stake, proposals in each phase with their votes,
+ * accounts, the chain's reference account for CPU and NET prices, every account's own stake
+ * and RAM, stakes given to other accounts, the RAM market, producers, a vote proxy, refunds
+ * due and not yet due, and on GOC a governance stake, proposals in each phase with their votes,
  * and producer-vote rewards.
  */
 import { formatAsset, parseAsset } from '../assets'
@@ -38,6 +39,14 @@ export function seedSystem(node: EosioNode): void {
   // Each holds a key of its own, so that the published development key opens the wallet
   // accounts of accounts.json and the chain's own accounts, and no account without coins first.
   for (const name of newAccounts) node.seedAccount(name, devWif(`seed:${name}`), devWif(`seed:${name}`), '0.0000', created)
+  const reference = seedFile.referenceAccounts[chain.symbol as keyof typeof seedFile.referenceAccounts]
+  if (reference) {
+    const key = devWif('seed:' + reference.name)
+    node.seedAccount(reference.name, key, key, '0.0000', created)
+    const record = state.account(reference.name)!
+    record.cpuWeight = Number(units(node, reference.cpu))
+    record.netWeight = Number(units(node, reference.net))
+  }
 
   // Every account stakes for itself what its record shows, and holds the RAM it has.
   let staked = 0n
@@ -77,6 +86,19 @@ export function seedSystem(node: EosioNode): void {
     v.isProxy = true
     v.producers = [...p.producers].sort()
     staked += stake
+  }
+  for (const d of seedFile.delegations) {
+    const net = units(node, d.net)
+    const cpu = units(node, d.cpu)
+    t.delband.get(d.from)!.set(d.to, { from: d.from, to: d.to, net, cpu })
+    const res = t.userres.get(d.to)!
+    res.net += net
+    res.cpu += cpu
+    const record = state.account(d.to)!
+    record.netWeight = Number(res.net)
+    record.cpuWeight = Number(res.cpu)
+    t.voters.get(d.from)!.staked += net + cpu
+    staked += net + cpu
   }
   for (const r of seedFile.refunds) {
     const net = units(node, r.net)
