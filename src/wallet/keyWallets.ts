@@ -10,6 +10,7 @@ import { getAddress } from 'viem'
 import { COIN_SYMBOL, CONST_MNEMONIC } from '../app/constants'
 import { validateEtherAddress } from '../chains/eth/ethAddress'
 import { privateKeyToWif, publicKeyToText, wifToPrivateKey } from './eosKeyText'
+import { IS_AVAILABLE_ETH_ADRESS } from './IS_AVAILABLE_ETH_ADRESS'
 import { GET_FROM_V3, TO_V3, type KeystoreV3 } from './keystoreV3'
 
 export class KeyError extends Error {
@@ -206,15 +207,7 @@ export function buffer2EosPriKey(key: Uint8Array): string {
   return privateKeyToWif(key)
 }
 
-const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
-
-/**
- * A valid Ethereum address ("0x" and 40 hexadecimal digits, mixed letter case only as its
- * EIP-55 checksum) other than the zero address.
- */
-export function IS_AVAILABLE_ETH_ADRESS(text: unknown): boolean {
-  return typeof text === 'string' && text !== ZERO_ADDRESS && validateEtherAddress(text)
-}
+export { IS_AVAILABLE_ETH_ADRESS }
 
 /** The lengths of text the private-key import accepts for an Ethereum key. */
 export function IS_AVAILABLE_ETH_PRI_kEY(length: number): boolean {

@@ -55,7 +55,7 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
 export type SortOut<T> = (value: T) => unknown[]
 
 export class StoredValue<T extends object> {
-  value: T
+  private current!: T
   form: StoredForm = 'missing'
   /** Entries taken out by the last read, not yet put aside in storage. */
   damaged: unknown[] = []
@@ -65,6 +65,8 @@ export class StoredValue<T extends object> {
   private lastText: string | null = null
   /** Called after a read that took damaged entries out, to put them aside in storage. */
   onDamaged: (() => void) | null = null
+  /** Counts the changes of the value in memory, so what is derived from it knows when to build again. */
+  revision = 0
 
   constructor(
     private readonly backend: StoreBackend,
@@ -80,6 +82,20 @@ export class StoredValue<T extends object> {
 
   /** Kept loosely typed, so a value of any kind can be handed where any stored value is taken. */
   private readonly sortOut: ((value: unknown) => unknown[]) | undefined
+
+  get value(): T {
+    return this.current
+  }
+
+  set value(v: T) {
+    this.current = v
+    this.revision++
+  }
+
+  /** Marks a change made in place (a member set, a list spliced). */
+  touch(): void {
+    this.revision++
+  }
 
   get locked(): boolean {
     return this.form === 'unreadable' || this.held
@@ -179,6 +195,7 @@ export class StoredValue<T extends object> {
         Object.defineProperty(live, k, { value: v, enumerable: true, writable: true, configurable: true })
       }
     }
+    this.touch()
   }
 }
 
@@ -224,6 +241,7 @@ export function change<R>(
   const before = targets.map((t) => t.snapshot())
   try {
     const result = mutate()
+    for (const t of targets) t.touch()
     persist(backend, written)
     return result
   } catch (e) {

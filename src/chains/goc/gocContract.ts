@@ -11,7 +11,7 @@ import { checkGocChainId } from './gocChainId'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
-import type { Api } from '../../chainclient'
+import type { Api } from '../../chainclient/Api'
 import { actionOf, BLOCKS_BEHIND, flagOf, makeWriteApi, type ChainAction } from '../eosio/pushActions'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import type { ReadDone } from '../eosio/nodeRead'
@@ -30,13 +30,13 @@ const NEW_PROPOSAL_HASH = '1111'
  * The node's chain id must be the configured one or, without one, the id the first GOC node
  * reported to this wallet.
  */
-export function getGocApi(wif: string): Api {
+export function getGocApi(wif: string): Promise<Api> {
   return makeWriteApi(gocNode(), wif, '', undefined, checkGocChainId)
 }
 
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
   return completeWrite(
-    () => getGocApi(wif).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
+    async () => (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
     done,
   )
 }
