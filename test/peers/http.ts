@@ -70,7 +70,12 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Stopping also ends the connections a client keeps open, which would hold the close forever.
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
   }
 }
 
