@@ -59,6 +59,8 @@ export interface WalletSettings {
   resourcePriceAccount: string
   /** The installed web-content release, sent to the version service. */
   webVersion: string
+  /** The only account the RAM-alert fee may be paid to; empty: any valid EOS account the order names. */
+  ramAlertFeeAccount: string
 }
 
 export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
@@ -83,4 +85,5 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+  ramAlertFeeAccount: text('VITE_RAM_ALERT_FEE_ACCOUNT'),
 })

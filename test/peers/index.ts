@@ -38,11 +38,11 @@ type PeerStarter = (port: number, peers: Record<string, RunningPeer>) => Promise
  * point the wallet at it.
  */
 const STARTERS: Array<[string, PeerStarter]> = [
-  ['backend', (port) => startBackend({ port, requestKey: DEV_KEYS.requestKey })],
+  ['backend', (port, peers) => startBackend({ port, requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => peers.eosNode?.url })],
   ['ethNode', (port) => ethNodeStarter(port)],
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
-  ['ramOrders', (port) => ramOrdersStarter(port)],
+  ['ramOrders', (port, peers) => ramOrdersStarter(port, () => peers.eosNode?.url)],
   ['history', (port) => historyStarter(port, DEV_KEYS.historyApiKey)],
   ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
 ]

@@ -4,9 +4,13 @@ import type { AnswerRule, RecordedRequest } from './server'
 export interface BackendAdmin {
   /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
   answer: (path: string, rule: AnswerRule) => Promise<void>
+  /** The route answers as the stand-in itself does again. */
+  clearAnswer: (path: string) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
-  /** Forgets the set answers and the record. */
+  /** Forgets the set answers, the record and the RAM-alert subscribers. */
   reset: () => Promise<void>
+  /** Ends the account's RAM-alert period now. */
+  lapseRamAlert: (account: string) => Promise<void>
   /**
    * Resolves with the record once it holds at least `count` requests (polls without timers, so
    * fake clocks do not stop it). With `paths`, only requests to those paths are counted and answered.
@@ -26,9 +30,15 @@ export function backendAdmin(url: string): BackendAdmin {
     answer: async (path, rule) => {
       await call('POST', '/__admin/answer', { path, ...rule })
     },
+    clearAnswer: async (path) => {
+      await call('POST', '/__admin/answer', { path, clear: true })
+    },
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {
       await call('POST', '/__admin/reset')
+    },
+    lapseRamAlert: async (account) => {
+      await call('POST', '/__admin/ram_lapse', { account })
     },
     received: async (count, timeoutMs = 5000, paths) => {
       const until = performance.now() + timeoutMs

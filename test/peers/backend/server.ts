@@ -6,24 +6,35 @@
  *   with `api_url` pointing back at this server;
  * - POST /v1/<path>: every backend path; the form holds one field `data`, cipher text of the JSON of
  *   the fields under the shared key (deciphered here), except "eos/apply_agent", which sends plain
- *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
+ *   form fields; the RAM-alert service (`ramAlerts.ts`) and the RAM history (`ramHistory.ts`)
+ *   keep state and read the EOS stand-in; other answers come from the fixtures, `{ret: 0}` for
+ *   a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, reset both.
+ *   the record of what arrived, lapse an account's RAM alert ({account}), reset all.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { RamAlertService } from './ramAlerts'
+import { RamHistory } from './ramHistory'
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
+  /** The EOS stand-in the RAM services read (a getter: it may start after the backend). */
+  eosNodeUrl?: () => string | undefined
+  /** The account the RAM-alert fee is paid to. */
+  ramAlertFeeAccount?: string
 }
+
+/** The fee account of the RAM-alert service unless told another; the EOS stand-in seeds it. */
+export const RAM_ALERT_FEE_ACCOUNT = 'ramalertpay1'
 
 /** How the stand-in answers one route until it is reset. */
 export interface AnswerRule {
@@ -112,6 +123,9 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
   const voters = fixture('voters.json') as Record<string, unknown>
   let base = ''
+  const eosNodeUrl = opts.eosNodeUrl ?? (() => undefined)
+  const ramAlerts = new RamAlertService({ feeAccount: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT, eosNodeUrl })
+  const ramHistory = new RamHistory(eosNodeUrl)
 
   function versionAnswer(): unknown {
     const v = fixture('version.json') as { data: Record<string, unknown> }
@@ -120,7 +134,8 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   }
 
   /** A path call: the form is checked and its `data` deciphered before anything is answered. */
-  function pathCall(path: string, entry: RecordedRequest): AnswerRule {
+  /** `answered`: a rule set by a test answers instead; the fields are still read and recorded. */
+  async function pathCall(path: string, entry: RecordedRequest, answered: boolean): Promise<AnswerRule> {
     if (!(entry.headers['content-type'] ?? '').startsWith(FORM_TYPE)) {
       entry.refused = 'not a form'
       return { status: 415, body: { ret: 415, msg: '请求格式错误' } }
@@ -137,13 +152,16 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         return { status: 400, body: { ret: 400, msg: '请求数据无法解密' } }
       }
     }
+    if (answered) return { body: null }
     if (path === 'market/status') return { body: marketStatus }
+    if (ramAlerts.isPath(path)) return { body: await ramAlerts.handle(path, entry.fields) }
+    if (ramHistory.isPath(path)) return { body: await ramHistory.handle(path, entry.fields) }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
-  function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): AnswerRule {
+  async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest, answered: boolean): Promise<AnswerRule> {
     if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
-    if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry)
+    if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry, answered)
     if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
@@ -158,12 +176,22 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (method === 'POST' && path === '/__admin/reset') {
       answers.clear()
       record.length = 0
+      ramAlerts.reset()
+      ramHistory.reset()
+      return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/ram_lapse') {
+      ramAlerts.lapse(String((JSON.parse(body || '{}') as { account?: unknown }).account ?? ''))
       return { body: { ok: true } }
     }
     if (method === 'POST' && path === '/__admin/answer') {
-      const rule = JSON.parse(body) as AnswerRule & { path?: string }
+      const rule = JSON.parse(body) as AnswerRule & { path?: string; clear?: boolean }
       if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return { status: 400, body: { error: 'path must start with /' } }
-      const { path: target, ...answer } = rule
+      const { path: target, clear, ...answer } = rule
+      if (clear) {
+        answers.delete(target)
+        return { body: { ok: true } }
+      }
       answers.set(target, answer)
       return { body: { ok: true } }
     }
@@ -202,8 +230,9 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         form: [...new URLSearchParams(body).entries()],
       }
       record.push(entry)
-      const routed = route(method, u.pathname, u.searchParams, entry)
-      const rule = answers.get(u.pathname) ?? routed
+      const set = answers.get(u.pathname)
+      const routed = await route(method, u.pathname, u.searchParams, entry, set !== undefined)
+      const rule = set ?? routed
       if (!rule.delayMs) {
         send(res, rule)
         return
@@ -238,6 +267,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       VITE_VERSION_URL: `${base}/v1/version`,
       VITE_NEWS_FLASH_URL: `${base}/newsflash`,
       VITE_VOTER_INFO_URL: `${base}/voter`,
+      VITE_RAM_ALERT_FEE_ACCOUNT: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT,
     },
   }
 }
