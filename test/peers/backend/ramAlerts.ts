@@ -14,6 +14,7 @@ const RENEWAL_FEE = '1.0000 EOS'
 const MEMO_HEAD = '开通RAM预警:'
 const ACCOUNT_NAME = /^[a-z1-5.]{1,12}$/
 const PHONE = /^1[2-9][0-9]{5,9}$/
+const NOT_OPEN = '预警服务未开通或已到期'
 
 export interface PriceAlert {
   high: number
@@ -182,14 +183,14 @@ export class RamAlertService {
     return { ret: 0, msg: '开通成功' }
   }
 
-  private openSubscriber(account: string): Subscriber | Answer {
+  private openSubscriber(account: string): Subscriber | null {
     const s = this.subscribers.get(account)
-    return this.isOpen(s) ? s! : refuse('预警服务未开通或已到期')
+    return this.isOpen(s) ? s! : null
   }
 
   private setPrice(account: string, f: Fields): Answer {
     const s = this.openSubscriber(account)
-    if ('ret' in s) return s
+    if (!s) return refuse(NOT_OPEN)
     const high = numberOf(f.high)
     const low = numberOf(f.low)
     if (!(low >= 0.0001) || !(high >= low) || !(high < 1e9)) return refuse('价格不合法')
@@ -198,7 +199,7 @@ export class RamAlertService {
 
   private setTrace(account: string, f: Fields): Answer {
     const s = this.openSubscriber(account)
-    if ('ret' in s) return s
+    if (!s) return refuse(NOT_OPEN)
     const user = typeof f.user === 'string' ? f.user : ''
     const amount = numberOf(f.amount)
     const type = Number(f.trx_type)
@@ -223,7 +224,7 @@ export class RamAlertService {
 
   private changePhone(account: string, f: Fields): Answer {
     const s = this.openSubscriber(account)
-    if ('ret' in s) return s
+    if (!s) return refuse(NOT_OPEN)
     const phone = typeof f.new_phone === 'string' ? f.new_phone : ''
     if (!PHONE.test(phone)) return refuse('手机号码不合法')
     const today = dayOf(this.now())
