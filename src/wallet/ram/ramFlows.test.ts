@@ -208,7 +208,7 @@ describe('OPEN_RAM_WARNING', () => {
     await admin.answer('/v1/market/ram_order', { body: { ret: 0, msg: '', order_id: 'ORD2', account: 'exchange1234' } })
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
     await vi.waitFor(() => expect(events.slice(-2)).toEqual(['loading closed', 'toast:订单异常，请稍后再试']))
-    expect(eos.node.state.transactions.size).toBe(0)
+    expect(eos.node.pushedTransactions().length).toBe(0)
     expect((await pathsCalled()).map((r) => r.path)).toEqual(['/v1/market/ram_order'])
   })
 
@@ -217,7 +217,7 @@ describe('OPEN_RAM_WARNING', () => {
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
     await vi.waitFor(async () => expect((await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')).toHaveLength(4), { timeout: 12000 })
     await vi.waitFor(() => expect(events.at(-1)).toBe('loading closed'))
-    expect(eos.node.state.transactions.size).toBe(1)
+    expect(eos.node.pushedTransactions().length).toBe(1)
     expect(hasUnopenedRamAlert(user.name)).toBe(true)
     const opens = (await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')
     expect(new Set(opens.map((r) => JSON.stringify(r.fields))).size).toBe(1)
@@ -232,7 +232,7 @@ describe('OPEN_RAM_WARNING', () => {
     KX.RAM_GET({ account: user.name }, (a) => events.push('open:' + String((a as { is_open?: unknown }).is_open)))
     await vi.waitFor(() => expect(events.at(-1)).toBe('open:true'))
     // The fee was paid once; the order is open now.
-    expect(eos.node.state.transactions.size).toBe(1)
+    expect(eos.node.pushedTransactions().length).toBe(1)
   }, 20000)
 
   it.each([

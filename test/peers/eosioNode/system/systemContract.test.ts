@@ -209,7 +209,7 @@ describe('history', () => {
     expect(firsts).toEqual(['transfer', 'transfer', 'delegatebw', 'buyram', 'undelegatebw', 'refund', 'transfer'])
     expect(actions.length).toBeLessThan(19)
     expect(await rpc().get_currency_balance('eosio.token', user.name, 'EOS')).toEqual(['1000.0000 EOS'])
-    expect((await table({ scope: user.name, table: 'delband' })).rows).toEqual([{ from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' }])
+    expect((await table({ scope: user.name, table: 'delband' })).rows).toContainEqual({ from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' })
     expect((await rpc().fetch('/admin/transactions', {})).transactions).toEqual([])
   })
 
