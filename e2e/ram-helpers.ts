@@ -74,3 +74,10 @@ export async function tradeRows(page: Page): Promise<string[][]> {
     ]),
   )
 }
+
+/** Types into an input of a screen found by its `data-field`, then leaves it. */
+export async function fillField(page: Page, screen: string, field: string, value: string): Promise<void> {
+  const input = page.locator(`[data-screen="${screen}"] [data-field="${field}"]`)
+  await input.fill(value)
+  await input.blur()
+}
