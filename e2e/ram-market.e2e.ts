@@ -73,6 +73,16 @@ describe('the RAM market of walletuser11', () => {
     await page.click(`${MARKET} [data-ui="quota-head"]`)
     expect(await ranks()).toEqual([...answerOrder].reverse())
 
+    // The split by order size, and the week's chart drawn once its answer came.
+    await tapText(page, 'ramDealMarket', '成交分布')
+    const trades2 = await ramTrades()
+    const side = (buy: boolean) => trades2.filter((t) => t.buy === buy).reduce((n, t) => n.plus(t.amount), new BigNumber(0)).toFixed()
+    await page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent === t, [`${MARKET} [data-ui="buy-total"]`, `买入${side(true)} EOS`] as const)
+    expect(await text(`${MARKET} [data-ui="sell-total"]`)).toBe(`卖出${side(false)} EOS`)
+    await tapText(page, 'ramDealMarket', '7天内')
+    await page.waitForSelector(`${MARKET} [data-ui="chart-spinner"]`, { state: 'detached' })
+    await tapText(page, 'ramDealMarket', '大户排行')
+
     // A row opens the account's RAM record.
     await page.click(`${MARKET} [data-ui="rank-row"] >> nth=0`)
     await onRoute(page, 'ramDealRecord')
@@ -84,7 +94,12 @@ describe('the RAM market of walletuser11', () => {
     const before = await eosPost('/v1/chain/get_account', { account_name: 'walletuser11' })
     await page.click(`${MARKET} [data-ui="panel-open"]`)
     await page.waitForSelector(`${MARKET} [data-ui="panel-buy"]`, { state: 'visible' })
-    await page.fill(`${MARKET} [data-field="panel-amount"]`, '1')
+    const amount = `${MARKET} [data-field="panel-amount"]`
+    for (const [typed, kept] of [['20000', '1000.0000'], ['1.234567', '1.2345'], ['abc', '']]) {
+      await page.fill(amount, typed)
+      expect(await page.inputValue(amount)).toBe(kept)
+    }
+    await page.fill(amount, '1')
     await page.click(`${MARKET} [data-ui="panel-buy"]`)
     await page.waitForSelector(`${PROMPT} [data-ui="input"]`)
     await typePassword(page, OLD_PSW)
