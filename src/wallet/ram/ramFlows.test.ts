@@ -290,3 +290,45 @@ describe('OPEN_RAM_WARNING', () => {
     expect(ramAlertMemo('ORD9', () => values.shift()!)).toBe('开通RAM预警:1234.56789ORD90.0000001')
   })
 })
+
+describe('the RAM-alert service of the backend stand-in', () => {
+  const ask = (path: 'RAM_GET' | 'PRICE_SET' | 'TRACE_SET' | 'RAM_PHONE' | 'RAM_OPEN' | 'RAM_ORDER', fields: Record<string, unknown>) =>
+    new Promise<Record<string, any>>((resolve) => KX[path](fields, (a) => resolve(a as Record<string, any>)))
+
+  async function subscribed(): Promise<void> {
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(() => expect(pushRoute).toHaveBeenCalled(), { timeout: 5000 })
+  }
+
+  it('keeps three alerts of a kind, changes one by its id, allows one phone change a day, and opens no order with another order’s payment', async () => {
+    await subscribed()
+    const ids = []
+    for (const high of [0.3, 0.4, 0.5]) ids.push((await ask('PRICE_SET', { account: user.name, high, low: 0.1 })).id)
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.6, low: 0.1 })).toMatchObject({ ret: 1, msg: '最多设置3条价格预警' })
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.35, low: 0.2, id: ids[0] })).toMatchObject({ ret: 0, id: ids[0] })
+    expect(await ask('TRACE_SET', { account: user.name, user: 'ramwhale1111', trx_type: 1, amount: 12.5 })).toMatchObject({ ret: 1 })
+    expect((await ask('RAM_GET', { account: user.name })).price_warn[0]).toEqual({ high: 0.35, low: 0.2, id: ids[0] })
+
+    expect(await ask('RAM_PHONE', { account: user.name, new_phone: '13900139000' })).toMatchObject({ ret: 0 })
+    expect(await ask('RAM_PHONE', { account: user.name, new_phone: '13700137000' })).toMatchObject({ ret: 1, msg: '每日只可更换一次手机号码' })
+
+    const [open] = (await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')
+    const { trx_id } = open.fields as { trx_id: string }
+    const second = await ask('RAM_ORDER', { account: user.name })
+    expect(second).toMatchObject({ ret: 0, order_id: 'ORD000002', account: 'ramalertpay1' })
+    expect(await ask('RAM_OPEN', { account: user.name, phone_num: PHONE, order_id: 'ORD000002', trx_id })).toMatchObject({ ret: 1 })
+    expect(await ask('RAM_OPEN', { account: user.name, phone_num: PHONE, order_id: 'ORD000002', trx_id: 'ab'.repeat(32) })).toMatchObject({ ret: 1 })
+  })
+
+  it('a lapsed account is neither open nor new, and its renewal order asks 1.0000 EOS', async () => {
+    await subscribed()
+    await admin.lapseRamAlert(user.name)
+    expect(await ask('RAM_GET', { account: user.name })).toMatchObject({ ret: 0, is_open: false, is_first: false, phone_num: PHONE })
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.3, low: 0.1 })).toMatchObject({ ret: 1 })
+    pushRoute.mockClear()
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), false)
+    await vi.waitFor(() => expect(pushRoute).toHaveBeenCalled(), { timeout: 5000 })
+    expect(lastActions(eos)[0].data).toMatchObject({ to: 'ramalertpay1', quantity: '1.0000 EOS' })
+    expect((await ask('RAM_GET', { account: user.name })).is_open).toBe(true)
+  })
+})
