@@ -60,7 +60,8 @@ export class RamOrderService {
   private async allOrders(): Promise<{ orders: RamOrder[]; trades: RamTrade[] }> {
     const node = this.eosNodeUrl()
     const trades = node ? await readRamTrades(node).catch(() => []) : []
-    const learned = trades.map((t) => ({ account: t.account, action: t.buy ? 'Buy' : 'Sell', quantity: t.quantity, timestamp: Math.floor(t.ms / 1000) }))
+    // Newest first; trades of one second keep the chain's order, the later first.
+    const learned = [...trades].reverse().map((t) => ({ account: t.account, action: t.buy ? 'Buy' : 'Sell', quantity: t.quantity, timestamp: Math.floor(t.ms / 1000) }))
     return { orders: [...learned, ...this.orders].sort((a, b) => b.timestamp - a.timestamp), trades }
   }
 
