@@ -90,16 +90,16 @@ export function hasUnopenedRamAlert(account: string): boolean {
 
 /**
  * Before the alert entry asks the service for the account's state: a paid order that did
- * not reach the service is sent first; `then` runs after its answer (or at once when none
- * is kept).
+ * not reach the service is sent first; `then` runs after it reached the service (or at once
+ * when none is kept), and not while it still cannot, so the order is not paid again.
  */
-export function SEND_UNOPENED_RAM_ALERT(account: string, then: () => void): void {
+export function SEND_UNOPENED_RAM_ALERT(account: string, then: () => void, stopped: () => void = () => {}): void {
   const fields = unopened.get(account)
   if (!fields) {
     then()
     return
   }
-  sendOpen(fields, () => then(), 0)
+  sendOpen(fields, () => (unopened.has(account) ? stopped() : then()), 0)
 }
 
 /** Forgets the kept orders (tests). */
@@ -107,7 +107,27 @@ export function forgetUnopenedRamAlerts(): void {
   unopened.clear()
 }
 
+/** After an opening: the alert settings of the wallet's current account, once the service reports them open. */
+function showOpened(opened: boolean, wallet: TransferWallet): void {
+  notify.hideLoading()
+  if (!opened) return
+  const current = wallet.getAccountName?.() ?? ''
+  call(KX.RAM_GET, { account: current }, (info) => {
+    if (answered(info) && info.is_open === true) {
+      GO_TO_ADD_RAM_WARN(current, info.end_date, info.phone_num, info.track_warn, info.price_warn)
+    }
+    notify.hideLoading()
+  })
+}
+
 export function OPEN_RAM_WARNING(account: string, phone: string, wallet: TransferWallet, isFirstTime: boolean): void {
+  // An order paid before whose opening never reached the service is told first, never paid again.
+  const kept = unopened.get(account)
+  if (kept) {
+    notify.showLoading()
+    sendOpen(kept, (opened) => showOpened(opened, wallet), 0)
+    return
+  }
   const phoneCheck = CHECK_MOBILE_NUM(phone)
   if (!phoneCheck.isok) {
     notify.toast(phoneCheck.msg)
@@ -158,17 +178,7 @@ export function OPEN_RAM_WARNING(account: string, phone: string, wallet: Transfe
           return
         }
         const trxId = (tx as { transaction_id?: unknown } | undefined)?.transaction_id
-        sendOpen({ account, phone_num: phone, order_id: orderId, trx_id: trxId }, (opened) => {
-          notify.hideLoading()
-          if (!opened) return
-          const current = wallet.getAccountName?.() ?? ''
-          call(KX.RAM_GET, { account: current }, (info) => {
-            if (answered(info) && info.is_open === true) {
-              GO_TO_ADD_RAM_WARN(current, info.end_date, info.phone_num, info.track_warn, info.price_warn)
-            }
-            notify.hideLoading()
-          })
-        })
+        sendOpen({ account, phone_num: phone, order_id: orderId, trx_id: trxId }, (opened) => showOpened(opened, wallet))
       }
       try {
         void eosContract.transfer(wif, account, payee, TO_EOS_PRICE(fee, 'EOS'), ramAlertMemo(orderId), 'EOS', active ? 'active' : 'owner', paid)

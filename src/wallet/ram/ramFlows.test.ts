@@ -222,9 +222,19 @@ describe('OPEN_RAM_WARNING', () => {
     const opens = (await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')
     expect(new Set(opens.map((r) => JSON.stringify(r.fields))).size).toBe(1)
 
+    // Still lost: the entry stops there, and a new order is not paid while this one is kept.
+    const then = vi.fn()
+    const stopped = vi.fn()
+    SEND_UNOPENED_RAM_ALERT(user.name, then, stopped)
+    await vi.waitFor(() => expect(stopped).toHaveBeenCalled())
+    expect(then).not.toHaveBeenCalled()
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(async () => expect((await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')).toHaveLength(6))
+    expect(sheets).toHaveLength(1)
+    expect(eos.node.pushedTransactions().length).toBe(1)
+
     // The network is back: the next entry tells the service before it asks for the state.
     await admin.clearAnswer('/v1/market/ram_open')
-    const then = vi.fn()
     SEND_UNOPENED_RAM_ALERT(user.name, then)
     await vi.waitFor(() => expect(then).toHaveBeenCalled())
     expect(hasUnopenedRamAlert(user.name)).toBe(false)
