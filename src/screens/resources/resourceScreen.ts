@@ -1,11 +1,13 @@
 /**
  * What the resource screens that sign share besides the signing road: the estimate rate of a
- * kind on a chain, the end of a successful write, and the account field's cut to 12 characters.
+ * kind on a chain, the wallet a forward move brings, the end of a successful write, and the
+ * account field's cut to 12 characters.
  */
 import { EOS_ASSET } from '../../app/constants'
 import { notify } from '../../app/notify'
-import { currentRouteName, goBack } from '../../app/router'
+import { currentRouteName, goBack, takeRouteParams } from '../../app/router'
 import { state } from '../../app/state'
+import type { ResourceWallet } from './overview/resourceTab'
 
 export const DONE_TEXT = '成功'
 export const ACCOUNT_NAME_MAX = 12
@@ -27,4 +29,20 @@ export function doneAndBack(route: string): void {
 /** An account name as typed, cut to 12 characters. */
 export function cutAccountName(text: unknown): string {
   return Array.from(typeof text === 'string' ? text : '').slice(0, ACCOUNT_NAME_MAX).join('')
+}
+
+/**
+ * The wallet item under `member` of the record a forward move brought, with the record; null
+ * on a return, when the screen keeps what it had.
+ */
+export function takeResourceWallet(member: string): { wallet: ResourceWallet; params: Record<string, unknown> } | null {
+  const params = takeRouteParams()
+  const wallet = params?.[member] as ResourceWallet | undefined
+  if (!params || !wallet) return null
+  const members = [wallet.getAccountName, wallet.findeAccountByName, wallet.getEosBalanceByName, wallet.refreshAccountInfo]
+  if (members.some((m) => typeof m !== 'function')) {
+    console.warn('a resource screen was opened without an EOS or GOC wallet item')
+    return null
+  }
+  return { wallet, params }
 }

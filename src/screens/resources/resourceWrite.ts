@@ -10,8 +10,10 @@ import { notify } from '../../app/notify'
 import { eosContract } from '../../chains/eos/eosContract'
 import { gocContract } from '../../chains/goc/gocContract'
 import { buffer2EosPriKey } from '../../wallet/keyWallets'
+import { EOS_ERROR_HANDLER } from '../../chains/eosio/EOS_ERROR_HANDLER'
 import { askPasswordThenOpenKey, confirmThenOpenKey } from '../../wallet/ram/signedFlow'
 import type { DealPreview } from '../../wallet/transfer/walletPrompts'
+import { doneAndBack } from './resourceScreen'
 
 export type ChainContract = typeof eosContract | typeof gocContract
 
@@ -57,4 +59,41 @@ export function signResourceWrite(w: ResourceWrite): void {
   }
   if (w.preview) confirmThenOpenKey(w.preview, w.record, prompt, withKey)
   else void askPasswordThenOpenKey(w.record, prompt, withKey)
+}
+
+export interface CheckedWrite {
+  wallet: { type: number; data: unknown }
+  /** The account looked up before the sheet; a missing one ends the flow with "用户不存在". */
+  lookUp: string
+  preview: DealPreview
+  send: ResourceWrite['send']
+  /** The screen that signs: on success "成功" and back from it. */
+  route: string
+  /** The screen's button ignores taps while this is on. */
+  busy: (on: boolean) => void
+}
+
+/** The flow of a form after its checks: the lookup, the sheet and password, the write, and its end. */
+export function lookUpThenSign(w: CheckedWrite): void {
+  w.busy(true)
+  chainContract(w.wallet.type)
+    .getAccountPromise(w.lookUp)
+    .then(
+      () => {
+        w.busy(false)
+        signResourceWrite({
+          chain: w.wallet.type,
+          record: w.wallet.data,
+          preview: w.preview,
+          send: w.send,
+          onStart: () => w.busy(true),
+          onDone: (failure) => {
+            w.busy(false)
+            if (failure !== undefined) EOS_ERROR_HANDLER(failure)
+            else doneAndBack(w.route)
+          },
+        })
+      },
+      () => w.busy(false),
+    )
 }

@@ -234,7 +234,7 @@ describe('OPEN_RAM_WARNING', () => {
     expect(eos.node.pushedTransactions().length).toBe(1)
 
     // The network is back: the next entry tells the service before it asks for the state.
-    await admin.clearAnswer('/v1/market/ram_open')
+    await admin.forget('/v1/market/ram_open')
     SEND_UNOPENED_RAM_ALERT(user.name, then)
     await vi.waitFor(() => expect(then).toHaveBeenCalled())
     expect(hasUnopenedRamAlert(user.name)).toBe(false)

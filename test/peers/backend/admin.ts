@@ -4,13 +4,15 @@ import type { AnswerRule, RecordedRequest } from './server'
 export interface BackendAdmin {
   /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
   answer: (path: string, rule: AnswerRule) => Promise<void>
-  /** The route answers as the stand-in itself does again. */
-  clearAnswer: (path: string) => Promise<void>
+  /** Forgets the answer set for one path; the route answers as it does by itself again. */
+  forget: (path: string) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
-  /** Forgets the set answers, the record and the RAM-alert subscribers. */
+  /** Forgets the set answers and the record, the RAM-alert subscribers, and puts the proxy directory back to its seeds. */
   reset: () => Promise<void>
   /** Ends the account's RAM-alert period now. */
   lapseRamAlert: (account: string) => Promise<void>
+  /** Approves the proxy profile of an account (status 1). */
+  approveAgent: (account: string) => Promise<void>
   /**
    * Resolves with the record once it holds at least `count` requests (polls without timers, so
    * fake clocks do not stop it). With `paths`, only requests to those paths are counted and answered.
@@ -30,8 +32,8 @@ export function backendAdmin(url: string): BackendAdmin {
     answer: async (path, rule) => {
       await call('POST', '/__admin/answer', { path, ...rule })
     },
-    clearAnswer: async (path) => {
-      await call('POST', '/__admin/answer', { path, clear: true })
+    forget: async (path) => {
+      await call('POST', '/__admin/forget', { path })
     },
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {
@@ -39,6 +41,9 @@ export function backendAdmin(url: string): BackendAdmin {
     },
     lapseRamAlert: async (account) => {
       await call('POST', '/__admin/ram_lapse', { account })
+    },
+    approveAgent: async (account) => {
+      await call('POST', '/__admin/agents/approve', { account })
     },
     received: async (count, timeoutMs = 5000, paths) => {
       const until = performance.now() + timeoutMs

@@ -10,9 +10,14 @@
  *   keep state and read the EOS stand-in; other answers come from the fixtures, `{ret: 0}` for
  *   a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
- * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
+ * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
+ *   which keeps what was applied for;
+ * - "vote/list", "vote/voting", "vote/get", "message/list", "message/like", "message/reply": the
+ *   candidate campaign (`campaign.ts`), which keeps votes, likes and replies;
+ * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
+ *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, lapse an account's RAM alert ({account}), reset all.
+ *   the record of what arrived, forget the answer of one route, lapse an account's RAM alert ({account}), reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -21,13 +26,16 @@ import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
 import { RamAlertService } from './ramAlerts'
 import { RamHistory } from './ramHistory'
+import { Campaign } from './campaign'
+import { ProxyDirectory } from './proxyDirectory'
+import { voterAnswer } from './voterService'
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
-  /** The EOS stand-in the RAM services read (a getter: it may start after the backend). */
+  /** The EOS stand-in whose voters table the voter-information service reads, asked at each request; the RAM services read it too (a getter: it may start after the backend). */
   eosNodeUrl?: () => string | undefined
   /** The account the RAM-alert fee is paid to. */
   ramAlertFeeAccount?: string
@@ -121,7 +129,16 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const marketStatus = fixture('market-status.json')
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
-  const voters = fixture('voters.json') as Record<string, unknown>
+  const directory = new ProxyDirectory()
+  const campaign = new Campaign()
+  const campaignRoutes: Record<string, (fields: unknown) => unknown> = {
+    'vote/list': (f) => campaign.list(f),
+    'vote/voting': (f) => campaign.vote(f),
+    'vote/get': (f) => campaign.article(f),
+    'message/list': (f) => campaign.comments(f),
+    'message/like': (f) => campaign.like(f),
+    'message/reply': (f) => campaign.reply(f),
+  }
   let base = ''
   const eosNodeUrl = opts.eosNodeUrl ?? (() => undefined)
   const ramAlerts = new RamAlertService({ feeAccount: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT, eosNodeUrl })
@@ -156,6 +173,10 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (path === 'market/status') return { body: marketStatus }
     if (ramAlerts.isPath(path)) return { body: await ramAlerts.handle(path, entry.fields) }
     if (ramHistory.isPath(path)) return { body: await ramHistory.handle(path, entry.fields) }
+    if (path === 'eos/get_agent') return { body: directory.list() }
+    if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
+    if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
+    if (campaignRoutes[path]) return { body: campaignRoutes[path](entry.fields) }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
@@ -165,8 +186,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
-      const v = voters[account]
-      return v ? { body: v } : { status: 404, body: { error: 'unknown account' } }
+      return voterAnswer(opts.eosNodeUrl?.(), account)
     }
     return { status: 404, body: { ret: 404, msg: 'not found' } }
   }
@@ -178,20 +198,28 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       record.length = 0
       ramAlerts.reset()
       ramHistory.reset()
+      directory.reset()
+      campaign.reset()
       return { body: { ok: true } }
     }
     if (method === 'POST' && path === '/__admin/ram_lapse') {
       ramAlerts.lapse(String((JSON.parse(body || '{}') as { account?: unknown }).account ?? ''))
       return { body: { ok: true } }
     }
+    if (method === 'POST' && path === '/__admin/forget') {
+      const { path: target } = JSON.parse(body) as { path?: unknown }
+      if (typeof target === 'string') answers.delete(target)
+      return { body: { ok: true } }
+    }
+    if (method === 'GET' && path === '/__admin/agents') return { body: directory.list().data }
+    if (method === 'POST' && path === '/__admin/agents/approve') {
+      const { account } = JSON.parse(body) as { account?: unknown }
+      return directory.approve(account) ? { body: { ok: true } } : { status: 404, body: { error: 'no such profile' } }
+    }
     if (method === 'POST' && path === '/__admin/answer') {
-      const rule = JSON.parse(body) as AnswerRule & { path?: string; clear?: boolean }
+      const rule = JSON.parse(body) as AnswerRule & { path?: string }
       if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return { status: 400, body: { error: 'path must start with /' } }
-      const { path: target, clear, ...answer } = rule
-      if (clear) {
-        answers.delete(target)
-        return { body: { ok: true } }
-      }
+      const { path: target, ...answer } = rule
       answers.set(target, answer)
       return { body: { ok: true } }
     }

@@ -2,14 +2,16 @@
  * Seeds the system contract's tables of a fresh stand-in chain from seed.json: the holding
  * accounts, the chain's reference account for CPU and NET prices, every account's own stake
  * and RAM, stakes given to other accounts, the RAM market, producers, a vote proxy, refunds
- * due and not yet due, and on GOC a governance stake, proposals in each phase with their votes,
+ * due and not yet due, and on GOC a governance stake, proposals in every state an account
+ * can meet (one with a markup title) with their votes,
  * and producer-vote rewards.
  */
 import { formatAsset, parseAsset } from '../assets'
 import type { EosioNode } from '../node'
-import { devWif, PUBLISHED_DEV_WIF } from '../fixtures'
+import { devWif } from '../fixtures'
 import { advanceGovernance, BP_VOTE_MS, GOVERNANCE_STAKE, MIN_PROPOSAL_FEE, NOT_STARTED_MS, PUBLIC_VOTE_MS } from './governance'
 import { holders } from './tokens'
+import { stake2vote } from './voting'
 import seedFile from './seed.json'
 
 function units(node: EosioNode, amount: string): bigint {
@@ -36,7 +38,9 @@ export function seedSystem(node: EosioNode): void {
   const created = node.clock.blockTime(chain.startBlock)
   const h = holders({ chain })
   const newAccounts = [h.stake, h.ram, h.ramfee, h.governance, ...seedFile.producers.map((p) => p.owner), ...seedFile.proxies.map((p) => p.owner)]
-  for (const name of newAccounts) node.seedAccount(name, PUBLISHED_DEV_WIF, PUBLISHED_DEV_WIF, '0.0000', created)
+  // Each holds a key of its own, so that the published development key opens the wallet
+  // accounts of accounts.json and the chain's own accounts, and no account without coins first.
+  for (const name of newAccounts) node.seedAccount(name, devWif(`seed:${name}`), devWif(`seed:${name}`), '0.0000', created)
   const reference = seedFile.referenceAccounts[chain.symbol as keyof typeof seedFile.referenceAccounts]
   if (reference) {
     const key = devWif('seed:' + reference.name)
@@ -84,6 +88,12 @@ export function seedSystem(node: EosioNode): void {
     v.isProxy = true
     v.producers = [...p.producers].sort()
     staked += stake
+    // Accounts that hand their vote to the proxy carry their own stake's weight to it.
+    for (const name of p.voters) {
+      const voter = t.voters.get(name)!
+      voter.proxy = p.owner
+      v.proxiedVoteWeight += stake2vote(voter.staked, startMs)
+    }
   }
   for (const d of seedFile.delegations) {
     const net = units(node, d.net)
@@ -133,7 +143,7 @@ export function seedSystem(node: EosioNode): void {
       voteStartMs: start,
       bpVoteStartMs: open ? start + PUBLIC_VOTE_MS : NOT_STARTED_MS,
       bpVoteEndMs: open ? start + PUBLIC_VOTE_MS + BP_VOTE_MS : NOT_STARTED_MS,
-      settleMs: 0,
+      settleMs: 'settleAt' in p && typeof p.settleAt === 'number' ? at(p.settleAt) : 0,
       yeas: (p.votes ?? []).filter((v) => v.vote).length,
       nays: (p.votes ?? []).filter((v) => !v.vote).length,
       rewarded: false,
@@ -146,4 +156,10 @@ export function seedSystem(node: EosioNode): void {
     t.voteRewards.set(r.owner, rows)
   })
   advanceGovernance(t, startMs)
+  // Rewards some voters have claimed already, an hour after they were issued.
+  g.proposals.forEach((p, i) => {
+    for (const owner of 'claimedBy' in p && Array.isArray(p.claimedBy) ? p.claimedBy : []) {
+      for (const r of t.proposalRewards.get(owner) ?? []) if (r.proposalId === i + 1 && r.rewardMs) r.settleMs = r.rewardMs + 3600 * 1000
+    }
+  })
 }

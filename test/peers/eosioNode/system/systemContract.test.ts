@@ -113,7 +113,7 @@ describe('get_table_rows', () => {
     expect(first.rows.map((r: any) => r.owner)).toEqual(['bpalpha11111', 'bpbeta111111'])
     expect(first.more).toBe(true)
     const rest = await table({ scope: 'eosio', table: 'producers', lower_bound: 'bpc' })
-    expect(rest.rows.map((r: any) => r.owner)).toEqual(['bpdelta11111', 'bpepsilon111', 'bpgamma11111', 'bpzeta111111'])
+    expect(rest.rows.map((r: any) => r.owner)).toEqual(['bpdelta11111', 'bpepsilon111', 'bpgamma11111', 'bpzeta111111', 'eosbixinboot', 'eosgalaxybp1'])
     expect(rest.more).toBe(false)
   })
 
@@ -209,7 +209,11 @@ describe('history', () => {
     expect(firsts).toEqual(['transfer', 'transfer', 'delegatebw', 'buyram', 'undelegatebw', 'refund', 'transfer'])
     expect(actions.length).toBeLessThan(19)
     expect(await rpc().get_currency_balance('eosio.token', user.name, 'EOS')).toEqual(['1000.0000 EOS'])
-    expect((await table({ scope: user.name, table: 'delband' })).rows).toContainEqual({ from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' })
+    expect((await table({ scope: user.name, table: 'delband' })).rows).toEqual([
+      { from: user.name, to: receiver.name, net_weight: '1.0000 EOS', cpu_weight: '0.0000 EOS' },
+      { from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' },
+      { from: user.name, to: other.name, net_weight: '0.0000 EOS', cpu_weight: '2.0000 EOS' },
+    ])
     expect((await rpc().fetch('/admin/transactions', {})).transactions).toEqual([])
   })
 
