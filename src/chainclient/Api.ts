@@ -4,6 +4,7 @@
  * sign, has the signer sign, and pushes the signed transaction. A failure at any step ends
  * the whole call; nothing is signed or pushed after it.
  */
+import { ChainIdMismatchError } from './ChainIdMismatchError'
 import { SerialBuffer, hexToUint8Array } from './SerialBuffer'
 import type { TypeMap } from './builtinTypes'
 import { createInitialTypes, getType, getTypesFromAbi, supportedAbiVersion, type Abi } from './abiTypes'
@@ -66,22 +67,16 @@ export interface ApiArgs {
   chainId?: string
   /** The chain the caller means to write to; a node that reports another fails before signing. */
   expectedChainId?: string
+  /**
+   * Called with each chain id the node reports, before anything is signed; it throws to stop
+   * the write (a chain whose id the wallet learns from its first node keeps it this way).
+   */
+  checkReportedChainId?: (chainId: string) => void
   textEncoder?: TextEncoder
   textDecoder?: TextDecoder
 }
 
 /** A node that reports another chain than the one configured for it. */
-export class ChainIdMismatchError extends Error {
-  expected: string
-  actual: string
-
-  constructor(expected: string, actual: string) {
-    super(`The node serves another chain (chain id ${actual}, expected ${expected})`)
-    this.name = 'ChainIdMismatchError'
-    this.expected = expected
-    this.actual = actual
-  }
-}
 
 function overlay<T extends object>(base: object, own: T): T {
   const result: Record<string, unknown> = { ...base }
@@ -96,6 +91,7 @@ export class Api {
   signatureProvider: SignatureProvider
   chainId: string
   expectedChainId: string
+  checkReportedChainId?: (chainId: string) => void
   textEncoder?: TextEncoder
   textDecoder?: TextDecoder
   contracts = new Map<string, ContractTypes>()
@@ -110,6 +106,7 @@ export class Api {
     this.signatureProvider = args.signatureProvider
     this.chainId = args.chainId ?? ''
     this.expectedChainId = args.expectedChainId ?? ''
+    this.checkReportedChainId = args.checkReportedChainId
     this.textEncoder = args.textEncoder
     this.textDecoder = args.textDecoder
     this.abiTypes = getTypesFromAbi(createInitialTypes(), abiOfAbis)
@@ -234,6 +231,7 @@ export class Api {
     if (this.expectedChainId && actual.toLowerCase() !== this.expectedChainId.toLowerCase()) {
       throw new ChainIdMismatchError(this.expectedChainId, actual)
     }
+    this.checkReportedChainId?.(actual)
   }
 
   async transact(transaction: Transaction, { broadcast = true, blocksBehind, expireSeconds }: TransactOptions = {}): Promise<any> {
@@ -272,3 +270,5 @@ export class Api {
     return expiration != null && ref_block_num != null && ref_block_prefix != null
   }
 }
+
+export { ChainIdMismatchError }

@@ -6,11 +6,13 @@
  * the user, while the background records (user record, wallet cache, market marks) report
  * a failed save once and go on.
  */
+import { msgOf } from '../app/lang'
 import { notify } from '../app/notify'
 import { SETTINGS } from '../app/settings'
 import { change, persist, StorageError, storageErrorText, StoredValue, type StoreBackend } from './storedValue'
 import {
   isGroupList,
+  takeDamagedGroups,
   isList,
   isRecordValue,
   type CandyUserData,
@@ -28,6 +30,15 @@ export const WALLET_INFO_FLAG = 'WALLET_INFO_FLAG'
 export const TOKEN_MARK_INFO_FLAG = 'TOKEN_MARK_INFO_FLAG'
 export const EOS_PRICE_FLAG = 'EOS_PRICE_FLAG'
 export const GOC_PRICE_FLAG = 'GOC_PRICE_FLAG'
+/** Where damaged wallet groups are put aside, enciphered like the groups, never deleted. */
+export const SET_ASIDE_FLAG = 'STORGE_SET_ASIDE_FLAG'
+
+/** One entry put aside: the key it was stored under, when it was put aside, and the entry unchanged. */
+export interface SetAsideEntry {
+  from: string
+  at: string
+  entry: unknown
+}
 
 /** What the store needs of an in-memory wallet item. */
 export interface WalletItemLike {
@@ -49,6 +60,48 @@ export interface StoreInternals {
 }
 
 let internals: StoreInternals | null = null
+/** Whether the user is to be told that damaged wallet data was put aside; shown once the kit can show it. */
+let setAsideNotice = false
+let noticeReady = false
+
+function setAsideText(): string {
+  return msgOf('storageSetAside') || '部分钱包数据已损坏，已另行保存，其余钱包可正常使用'
+}
+
+/** Tells the user once that damaged wallet data was put aside; called when toasts can be shown. */
+export function announceStorageNotice(): void {
+  noticeReady = true
+  if (!setAsideNotice) return
+  setAsideNotice = false
+  notify.toast(setAsideText())
+}
+
+/**
+ * Moves the damaged entries of a value under the set-aside key, then writes the value without
+ * them. When they cannot be put aside the value is held: never written over, so they stay.
+ */
+function putAside(backend: StoreBackend, cipherKey: string, value: StoredValue<object>): void {
+  const entries = value.damaged.splice(0)
+  console.error('damaged wallet data is put aside:', value.key, entries.length)
+  const aside = new StoredValue<SetAsideEntry[]>(backend, SET_ASIDE_FLAG, cipherKey, () => [], isList as (v: unknown) => v is SetAsideEntry[]).load()
+  const at = new Date().toISOString()
+  try {
+    if (aside.locked) throw new StorageError('set-aside value is unreadable', SET_ASIDE_FLAG, 'unreadable')
+    aside.value.push(...entries.map((entry) => ({ from: value.key, at, entry })))
+    persist(backend, [aside])
+  } catch (e) {
+    if (!(e instanceof StorageError)) throw e
+    value.held = true
+    return
+  }
+  try {
+    persist(backend, [value])
+  } catch {
+    // The entries are safe under the set-aside key; the next read sorts them out again.
+  }
+  if (noticeReady) notify.toast(setAsideText())
+  else setAsideNotice = true
+}
 
 export function store(): StoreInternals {
   if (!internals) throw new Error('wallet store is not installed')
@@ -70,9 +123,11 @@ export function installStorage(options: StorageOptions = {}): void {
   const list = <T>(k: string) => new StoredValue<T[]>(backend, k, key, () => [], isList as (v: unknown) => v is T[]).load()
   const record = <T extends object>(k: string, cipher: string | null) =>
     new StoredValue<T>(backend, k, cipher, () => ({}) as T, isRecordValue as (v: unknown) => v is T).load()
+  const groups = new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList, takeDamagedGroups)
+  groups.onDamaged = () => putAside(backend, key, groups as unknown as StoredValue<object>)
   const s: StoreInternals = {
     backend,
-    groups: new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList).load(),
+    groups: groups.load(),
     contacts: [list<ContactRecord>(CONTACT_FLAG), list<ContactRecord>(CONTACT_EOS_FLAG), list<ContactRecord>(CONTACT_GOC_FLAG)],
     candy: record<CandyUserData>(CANDY_USE_DATA_FLAG, key),
     cache: record<WalletInfoCache>(WALLET_INFO_FLAG, key),
@@ -81,6 +136,7 @@ export function installStorage(options: StorageOptions = {}): void {
     reported: new Set(),
   }
   internals = s
+  batch.queued.clear()
   if (s.groups.form === 'plain') {
     try {
       persist(backend, userDataValues(s))
@@ -91,7 +147,8 @@ export function installStorage(options: StorageOptions = {}): void {
   }
 }
 
-function userDataValues(s: StoreInternals): StoredValue<object>[] {
+/** The wallet groups and the three address books, always written together. */
+export function userDataValues(s: StoreInternals = store()): StoredValue<object>[] {
   return [s.groups, ...s.contacts]
 }
 
@@ -108,6 +165,11 @@ export function saveUserData<R>(targets: StoredValue<object>[], mutate: () => R,
 
 /** A change of a background record saved on its own; false when refused or not saved (told once per key). */
 export function saveBackground(target: StoredValue<object>, mutate: () => void): boolean {
+  if (batch.depth > 0) {
+    if (target.locked) return backgroundFailed(new StorageError('stored value is unreadable; not overwritten', target.key, 'unreadable'))
+    queueWrite(target, [target], mutate, 'background')
+    return true
+  }
   const s = store()
   try {
     change(s.backend, [target], [target], mutate)
@@ -115,10 +177,110 @@ export function saveBackground(target: StoredValue<object>, mutate: () => void):
     return true
   } catch (e) {
     if (!(e instanceof StorageError)) throw e
-    if (!s.reported.has(target.key)) {
-      s.reported.add(target.key)
-      notify.toast(storageErrorText(e))
-    }
-    return false
+    return backgroundFailed(e)
   }
+}
+
+function backgroundFailed(e: StorageError): false {
+  const s = store()
+  if (!s.reported.has(e.key)) {
+    s.reported.add(e.key)
+    notify.toast(storageErrorText(e))
+  }
+  return false
+}
+
+/**
+ * Batched writes. While a batch is open, the changes given to `saveLater` and the
+ * background records take effect in memory at once, and each changed value is written
+ * once when the batch closes: loading many wallets sets many head pictures and cached
+ * values, and writing the whole enciphered value for each of them would grow with the
+ * square of their number. When the batch closes, each value's changes are applied again
+ * in their order inside one save, so the write starts from the value as it is then; the
+ * changes batched are plain settings of a member, which give the same value applied twice.
+ */
+interface QueuedWrite {
+  /** The store the change was made in; a store installed since drops it. */
+  owner: StoreInternals
+  written: StoredValue<object>[]
+  kind: 'userData' | 'background'
+  changes: Array<() => void>
+}
+
+const batch = { depth: 0, queued: new Map<StoredValue<object>, QueuedWrite>(), soon: false }
+
+function queueWrite(target: StoredValue<object>, written: StoredValue<object>[], mutate: () => void, kind: QueuedWrite['kind']): void {
+  // A member setting moves no record, so what is built from the value's layout stays good until the write.
+  mutate()
+  const queued = batch.queued.get(target)
+  if (queued) {
+    queued.changes.push(mutate)
+    for (const w of written) if (!queued.written.includes(w)) queued.written.push(w)
+  } else batch.queued.set(target, { owner: store(), written: [...written], kind, changes: [mutate] })
+}
+
+function flushQueued(): void {
+  const queued = [...batch.queued]
+  batch.queued.clear()
+  for (const [target, q] of queued) {
+    if (q.owner !== internals) continue
+    const replay = () => {
+      for (const c of q.changes) c()
+    }
+    if (q.kind === 'background') {
+      saveBackground(target, replay)
+      continue
+    }
+    try {
+      saveUserData([target], replay, q.written)
+    } catch (e) {
+      // The user has been told; what was set stays in memory for this run.
+      if (!(e instanceof StorageError)) throw e
+    }
+  }
+}
+
+/** Runs fn with the batched writes held back, and writes each value it changed once at its end. */
+export function batchWrites<R>(fn: () => R): R {
+  batch.depth++
+  try {
+    return fn()
+  } finally {
+    batch.depth--
+    if (batch.depth === 0) flushQueued()
+  }
+}
+
+/**
+ * Like `batchWrites`, but the batch stays open to the end of the current turn, so that the
+ * node answers landing together (a whole gathered batch of balances) are written once.
+ */
+export function batchWritesThisTurn<R>(fn: () => R): R {
+  if (!batch.soon) {
+    batch.soon = true
+    batch.depth++
+    queueMicrotask(() => {
+      batch.soon = false
+      batch.depth--
+      if (batch.depth === 0) flushQueued()
+    })
+  }
+  return fn()
+}
+
+/**
+ * A change written at once, or once at the end of the open batch. A locked value is refused
+ * at once with a `StorageError`, as every change is.
+ */
+export function saveLater(target: StoredValue<object>, written: StoredValue<object>[], mutate: () => void): void {
+  if (batch.depth === 0) {
+    saveUserData([target], mutate, written)
+    return
+  }
+  if (target.locked) {
+    const e = new StorageError('stored value is unreadable; not overwritten', target.key, 'unreadable')
+    notify.toast(storageErrorText(e))
+    throw e
+  }
+  queueWrite(target, written, mutate, 'userData')
 }

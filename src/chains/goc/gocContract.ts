@@ -7,11 +7,11 @@
  * Each write completes exactly once, through its last-argument callback (when given) and its
  * returned promise.
  */
-import { SETTINGS } from '../../app/settings'
+import { checkGocChainId } from './gocChainId'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
-import type { Api } from '../../chainclient'
+import type { Api } from '../../chainclient/Api'
 import { actionOf, BLOCKS_BEHIND, flagOf, makeWriteApi, type ChainAction } from '../eosio/pushActions'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import type { ReadDone } from '../eosio/nodeRead'
@@ -25,14 +25,18 @@ const EXPIRE_SECONDS = 30
 /** The content hash every new proposal carries. */
 const NEW_PROPOSAL_HASH = '1111'
 
-/** The client of one write: a new node client on the GOC node and a signer holding the one key. */
-export function getGocApi(wif: string): Api {
-  return makeWriteApi(gocNode(), wif, SETTINGS.gocChainId)
+/**
+ * The client of one write: a new node client on the GOC node and a signer holding the one key.
+ * The node's chain id must be the configured one or, without one, the id the first GOC node
+ * reported to this wallet.
+ */
+export function getGocApi(wif: string): Promise<Api> {
+  return makeWriteApi(gocNode(), wif, '', undefined, checkGocChainId)
 }
 
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
   return completeWrite(
-    () => getGocApi(wif).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
+    async () => (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
     done,
   )
 }

@@ -11,6 +11,7 @@ import { GET_EOS_SYMBOL_BALANCE_FROMMAT } from '../../chains/eosio/assetText'
 import { BALANCE_PRICE } from '../../chains/eosio/fiatValues'
 import { afterNextPrices } from '../prices/PRICE_MAP'
 import { STORAGE } from '../STORAGE'
+import { batchWritesThisTurn } from '../storageState'
 import type { EosioAccountReads, EosioChainConfig } from './eosioChain'
 import type { AccountEntry, AccountInfo } from './types'
 import { quietly, type walletItem } from './walletItem'
@@ -40,8 +41,11 @@ function firstKey(account: Record<string, any>, permission: string): string {
   return typeof key === 'string' ? key : ''
 }
 
+/** Staked coins per unit available; 0 when nothing is available (a division by 0 shows no rate). */
 function rate(weight: unknown, limit: unknown): number {
-  return Number(weight) / 10000 / Number(isRecord(limit) ? limit.available : NaN)
+  const available = Number(isRecord(limit) ? limit.available : NaN)
+  if (!(available > 0)) return 0
+  return Number(weight) / 10000 / available
 }
 
 function accountInfoOf(account: Record<string, any>): AccountInfo {
@@ -107,14 +111,18 @@ export function eosioAccountRefresh(item: walletItem, cfg: EosioChainConfig): vo
         if (answered === asked.length) {
           item.calculatePrice()
           item.updateBalancePriceByIndex()
-          if (!defaultName()) item.setAccountIndex(0)
+          // A wallet's first account becomes its default; many wallets answering together store theirs in one write.
+          if (!defaultName()) batchWritesThisTurn(() => item.setAccountIndex(0))
         }
         if (name !== defaultName()) return
         const entry = entryOf(name)
         if (!entry) return
         item.calculateOneAccount(entry)
         const amount = Number(entry.balanceMap?.[cfg.mainSymbol] ?? 0)
-        STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters))
+        // Answers landing together (many wallets loading at once) reach the cache in one write.
+        batchWritesThisTurn(() =>
+          STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters)),
+        )
         item.updateBalancePriceByIndex()
       })
     }
