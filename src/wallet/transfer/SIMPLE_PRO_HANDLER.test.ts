@@ -155,7 +155,8 @@ describe('requests handed over by another app', () => {
     estimates('0x5208')
     const answer = SIMPLE_PRO_HANDLER(ethWallet(), request({ protocol: 'RazereDerevi', symbol: 'ETH', to: ETH_RECEIVER, amount: '0.25' }))
     expect(answer).toBeInstanceOf(Promise)
-    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    // The estimate waits for the signing code, which loads with the first transfer.
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 })
     expect(sheets[0].order).toEqual([
       { orderKey: '转出账户', orderValue: ETH_ADDRESS },
       { orderKey: '收款账户', orderValue: ETH_RECEIVER },
@@ -167,7 +168,7 @@ describe('requests handed over by another app', () => {
   it('an ERC-20 request is checked against the shown token balance', async () => {
     estimates('0xea60')
     SIMPLE_PRO_HANDLER(ethWallet(), request({ symbol: 'TRX', to: ETH_RECEIVER, amount: '100', dappData: 7 }))
-    await vi.waitFor(() => expect(sheets).toHaveLength(1))
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 })
     // 60 000 gas at the default 41 gwei.
     expect(sheets[0].order.map((r) => r.orderValue)).toEqual([ETH_ADDRESS, ETH_RECEIVER, '7', '100 TRX', '0.00246 ETH'])
   })

@@ -19,7 +19,8 @@ import { adminRoutes } from './admin'
 import { installSystemContract } from './system/routes'
 import { seedSystem } from './system/seed'
 import { seedPastTransactions } from './pastTransactions'
-import { installSideTokens, seedSideTokens, tokenContractOf } from './sideTokens'
+import { tokenActions } from './tokenContract'
+import { tokenContractsOf } from './tokenContracts'
 
 export type Route = (body: any, node: EosioNode) => unknown
 
@@ -67,7 +68,6 @@ export class EosioNode {
       ...adminRoutes,
     ])
     installSystemContract(this)
-    installSideTokens(this)
     this.reset()
   }
 
@@ -92,8 +92,21 @@ export class EosioNode {
     this.state.setTokenStat(tokenAccount, symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: systemAccount })
     for (const a of fixtureAccounts()) this.seedAccount(a.name, a.ownerWif, a.activeWif, a.balance, created)
     seedSystem(this)
-    seedSideTokens(this, SYSTEM_KEY, created)
+    for (const t of tokenContractsOf(this.chain)) {
+      this.addTokenContract(t.contract, t.maxSupply, created)
+      const symbol = parseAsset(t.maxSupply).symbol
+      for (const [owner, amount] of Object.entries(t.balances ?? {})) this.setBalance(owner, `${amount} ${symbol}`)
+    }
     seedPastTransactions(this)
+  }
+
+  /** A contract account (holding the development key) that serves the token actions, issuing its own token. */
+  addTokenContract(contract: string, maxSupplyText: string, created = this.clock.blockTime(this.clock.headBlockNum())): void {
+    if (!this.state.account(contract)) this.state.addAccount(contract, SYSTEM_KEY, SYSTEM_KEY, created)
+    this.setAbi(contract, readAbiFile('eosio.token'))
+    this.handlers.set(contract, tokenActions)
+    const maxSupply = parseAsset(maxSupplyText)
+    this.state.setTokenStat(contract, maxSupply.symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: contract })
   }
 
   /** Adds (or replaces) an account holding the keys of these WIF or public key texts. */
@@ -108,12 +121,18 @@ export class EosioNode {
    */
   setBalance(name: string, amount: string): void {
     const value = parseAsset(amount.includes(' ') ? amount : `${amount} ${this.chain.symbol}`)
-    const contract = tokenContractOf(this, value.symbol)
+    const contract = this.tokenContractOf(value.symbol)
     const stat = contract ? this.state.tokenStat(contract, value.symbol) : undefined
     if (!contract || !stat) throw errors.badRequest(`no token ${value.symbol} on this chain`)
     const before = this.state.balance(contract, name, value.symbol)?.amount ?? 0n
     stat.supply = { ...stat.supply, amount: stat.supply.amount - before + value.amount }
     this.state.setBalance(contract, name, value)
+  }
+
+  /** The contract that runs a token of this symbol: the chain's own, else one of its further token contracts. */
+  tokenContractOf(symbol: string): string | undefined {
+    if (this.state.tokenStat(this.chain.tokenAccount, symbol)) return this.chain.tokenAccount
+    return tokenContractsOf(this.chain).find((t) => this.state.tokenStat(t.contract, symbol))?.contract
   }
 
   /** The transactions the node was sent, in the order it took them (not the seeded past). */
