@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEV_ETH_ACCOUNTS } from '../test/peers/ethNode/devAccounts'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../src/app/constants'
+import { CREATE_ETH_WALLET_FROME_PRI_KEY } from '../src/wallet/keyWallets'
 import { closeBrowser, hook } from './harness'
 import { eosTokenBalance, erc20Units, FORM, lastMinedTx, recordToastsAndBridge, recordedToasts, tapHome, watchMissingPictures, journeyApps } from './home-helpers'
 import { expectToast, onRoute } from './root-helpers'
@@ -174,10 +175,15 @@ describe('tokens', () => {
 
 describe('Ethereum', () => {
   const receiver = DEV_ETH_ACCOUNTS[2].address
+  // The second development account sends here, so the history journeys of the first keep their own rows.
+  function senderGroup() {
+    const key = CREATE_ETH_WALLET_FROME_PRI_KEY(DEV_ETH_ACCOUNTS[1].privateKey.slice(2))
+    return { [CONST_ETH]: [{ ...key.toV3KeyStore(OLD_PSW, 'ETH12345', ''), tokens: [] }] }
+  }
   const ethMain = { WALLET_INFO_FLAG: JSON.stringify({ mainChain: CONST_ETH }) }
 
   it('the slider at its right end makes the sheet’s fee and the mined price 4 × 41 gwei; a TRX transfer moves its balance', async () => {
-    const page = await start([ethGroup().group], ethMain)
+    const page = await start([senderGroup()], ethMain)
     expect(await page.textContent('[data-home="title"]')).toBe('ETH')
     await page.waitForFunction(() => /^\d/.test(document.querySelector('[data-home="token-row"][data-symbol="ETH"] [data-home="token-balance"]')?.textContent ?? ''))
     await tapHome(page, '转账')
@@ -216,7 +222,7 @@ describe('Ethereum', () => {
   })
 
   it('a TRX answer that arrives after an ETH tap changes nothing; the picker lists the ERC-20 tokens', async () => {
-    const page = await start([ethGroup().group], ethMain)
+    const page = await start([senderGroup()], ethMain)
     await page.waitForFunction(() => /^\d/.test(document.querySelector('[data-home="token-row"][data-symbol="ETH"] [data-home="token-balance"]')?.textContent ?? ''))
     await tapHome(page, '转账')
     await onRoute(page, 'exchange')
