@@ -53,6 +53,12 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
       const body = await readBody(req)
       const out = await handler({ method: req.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: req.headers, body })
       const isText = typeof out.body === 'string'
+      if (Buffer.isBuffer(out.body)) {
+        // Bytes (a picture) go as they are, under the type the handler names.
+        res.writeHead(out.status ?? 200, { ...CORS, ...(out.headers ?? {}) })
+        res.end(out.body)
+        return
+      }
       res.writeHead(out.status ?? 200, {
         ...CORS,
         'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
@@ -71,6 +77,13 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
     port: actual,
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   }
+}
+
+/** The headers of a request as one text each, for a record of what arrived. */
+export function headerRecord(headers: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
 }
 
 /** Reads a form body (application/x-www-form-urlencoded) into a record, keeping field order. */

@@ -10,6 +10,8 @@ import { eosNodeStarter, gocNodeStarter } from './eosioNode'
 import { ramOrdersStarter } from './ramOrders/server'
 import { historyStarter } from './history/server'
 import { freeAccountStarter } from './freeAccount/server'
+import { priceChartStarter } from './priceChart/server'
+import { imageServerStarter } from './imageServer/server'
 
 export interface StartedPeers {
   /** Build environment for the wallet. */
@@ -45,6 +47,8 @@ const STARTERS: Array<[string, PeerStarter]> = [
   ['ramOrders', (port) => ramOrdersStarter(port)],
   ['history', (port) => historyStarter(port, DEV_KEYS.historyApiKey)],
   ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
+  ['priceChart', (port) => priceChartStarter(port)],
+  ['imageServer', (port) => imageServerStarter(port)],
 ]
 
 export async function startPeers(opts: PeerOptions = {}): Promise<StartedPeers> {
