@@ -31,6 +31,8 @@ import { installScreenHelpers, installUiKit } from '../../src/ui/install'
 import { HIDE_LOADING, isLoadingShown, SHOW_LOADING } from '../../src/ui/loading/loading'
 import { popupBackKey, POP_UP_KEYS } from '../../src/ui/popup/popUpStack'
 import { sanitizeHtml } from '../../src/ui/richText/sanitizeHtml'
+import { bindArticleLinks, sanitizeArticleHtml } from '../../src/ui/richText/sanitizeArticleHtml'
+import ArticleBox from '../../src/ui/richText/ArticleBox.vue'
 import { $toast } from '../../src/ui/toast/toast'
 import KitApp from './KitApp.vue'
 import { kitLog, record } from './kitLog'
@@ -120,6 +122,20 @@ const kit = {
   },
   openUrl: OPEN_ETXTRA_URL,
   sanitize: sanitizeHtml,
+  articleBox: ArticleBox,
+  /** Shows an article in a box of the page, as the article screens do, and answers its markup. */
+  showArticle: (html: string) => {
+    let box = document.getElementById('kit-article')
+    if (!box) {
+      box = document.createElement('div')
+      box.id = 'kit-article'
+      box.className = 'article-box'
+      document.body.appendChild(box)
+      bindArticleLinks(box)
+    }
+    box.innerHTML = sanitizeArticleHtml(html)
+    return box.innerHTML
+  },
   dataDiff: GET_DATA_DIFF,
   addressIcon: (address: string) => UI.GET_ADDRESS_ICON(address),
 }

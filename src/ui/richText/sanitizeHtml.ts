@@ -5,8 +5,8 @@
  */
 import DOMPurify from 'dompurify'
 
-const ALLOWED_TAGS = ['br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'hr', 'img', 'table', 'thead', 'tbody', 'tr', 'td', 'th']
-const ALLOWED_ATTR = ['style', 'class', 'color', 'align', 'src', 'alt', 'title', 'width', 'height']
+export const ALLOWED_TAGS = ['br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'hr', 'img', 'table', 'thead', 'tbody', 'tr', 'td', 'th']
+export const ALLOWED_ATTR = ['style', 'class', 'color', 'align', 'src', 'alt', 'title', 'width', 'height']
 
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
