@@ -29,6 +29,7 @@ const COINS: Array<[string, string]> = [
 const PICTURES: Array<[string, Drawing]> = [
   ...COINS.map(([s, color]): [string, Drawing] => [`public/static/image/coinIcon/74x74/${s}.png`, { kind: 'coin', text: s, color, size: 74 }]),
   ['public/static/image/coinIcon/node/icon_eosg.png', { kind: 'coin', text: 'T', color: '#B8BCC6', size: 74 }],
+  ['public/static/image/news/icon_author.png', { kind: 'coin', text: '', color: '#C5C8D0', size: 74 }],
   ['public/static/image/coinIcon/node/searchNoResult.png', { kind: 'noResult' }],
   ['public/static/image/market/icon_compare_up.png', { kind: 'compare', lit: 'up' }],
   ['public/static/image/market/icon_compare_down.png', { kind: 'compare', lit: 'down' }],

@@ -40,9 +40,9 @@ function priceIn(entry: MarketEntry, unit: string): number {
   return unit === 'CNY' ? entry.cny : entry.usd
 }
 
-/** The same gentle wave for every pair: the newest candle closes at the current price. */
+/** The same gentle wave for every pair, around the current price. */
 function waveAt(i: number): number {
-  return i === 0 ? 1 : 1 + 0.03 * Math.sin(i * 0.7) + 0.012 * Math.cos(i * 1.9)
+  return 1 + 0.03 * Math.sin(i * 0.7) + 0.012 * Math.cos(i * 1.9)
 }
 
 const unknownPair: PeerResponse = { body: { result: false, message: 'unknown pair' } }
@@ -55,7 +55,7 @@ function symbolOf(pair: string): string | null {
 }
 
 function round(n: number): number {
-  return Number(n.toPrecision(8))
+  return Number(n.toPrecision(10))
 }
 
 export function priceChartHandler(entries: Map<string, MarketEntry> = marketEntries(), now: () => number = Date.now) {
@@ -87,9 +87,10 @@ export function priceChartHandler(entries: Map<string, MarketEntry> = marketEntr
     const period = PERIODS[parts[5] ?? '']
     if (parts[3] === 'klines' && parts.length === 6 && period) {
       const newest = Math.floor(now() / period.ms) * period.ms
+      // The newest candle closes at the quoted price itself.
       const candles = []
       for (let i = 0; i < period.count; i++) {
-        const close = round(price * waveAt(i))
+        const close = i === 0 ? price : round(price * waveAt(i))
         candles.push({ dateTime: newest - i * period.ms, open: round(close * 0.997), high: round(close * 1.01), low: round(close * 0.99), close, vol: 1000 + i })
       }
       return { body: candles }
