@@ -1,7 +1,8 @@
 /**
  * A stand-in whose answers a test can steer, speaking the same admin routes as the backend
  * stand-in (so `backendAdmin` drives it): POST /__admin/answer {path, status?, body?, raw?,
- * delayMs?} answers every later request to that path by the rule, GET /__admin/requests reads
+ * delayMs?} answers every later request to that path by the rule (one with only a delay
+ * delays the stand-in's own answer), GET /__admin/requests reads
  * what arrived, POST /__admin/reset forgets both. Requests it has no rule for go to the
  * stand-in's own handler.
  */
@@ -53,6 +54,8 @@ export async function serveSteered(handler: PeerHandler, port = 0): Promise<Runn
     const rule = rules.get(req.path)
     if (!rule) return handler(req)
     if (rule.delayMs) await wait(rule.delayMs)
+    // A rule that only delays lets the stand-in answer as it would.
+    if (rule.raw === undefined && rule.body === undefined && rule.status === undefined) return handler(req)
     if (rule.raw !== undefined) return { status: rule.status, body: rule.raw, headers: { 'content-type': 'text/html; charset=utf-8' } }
     return { status: rule.status, body: rule.body }
   }, port)

@@ -86,7 +86,8 @@ export function priceChartHandler(entries: Map<string, MarketEntry> = marketEntr
     }
     const period = PERIODS[parts[5] ?? '']
     if (parts[3] === 'klines' && parts.length === 6 && period) {
-      const newest = Math.floor(now() / period.ms) * period.ms
+      // A minute old, so each window holds a fixed number of candles.
+      const newest = now() - 60_000
       // The newest candle closes at the quoted price itself.
       const candles = []
       for (let i = 0; i < period.count; i++) {
