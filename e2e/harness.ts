@@ -49,6 +49,8 @@ export interface OpenOptions {
   userAgent?: string
   /** Install the browser clock before the page starts, paused: time moves only with page.clock.runFor. */
   fakeClock?: boolean
+  /** The browser clock stands at this time (ms) from the start; timers still run. */
+  fixedTime?: number
   permissions?: string[]
 }
 
@@ -81,12 +83,15 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the wallet's own page is seeded; a frame an article holds may not read storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, opts.storage)
   }
   const { page, errors } = await watchedPage(context, opts.fakeClock)
+  if (opts.fixedTime !== undefined) await page.clock.setFixedTime(opts.fixedTime)
   await page.goto(appUrl() + (opts.path ?? ''))
   return { context, page, errors }
 }
