@@ -23,17 +23,17 @@ export async function tapTab(page: Page, tab: number): Promise<void> {
   await onRoute(page, TAB_ROUTE[tab])
 }
 
-/** A one-finger drag from the middle of the element, `dx` pixels sideways, in small steps. */
-export async function drag(page: Page, selector: string, dx: number): Promise<void> {
+/** A one-finger drag from the middle of the element, `dx` pixels sideways and `dy` down, in small steps. */
+export async function drag(page: Page, selector: string, dx: number, dy = 0): Promise<void> {
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`nothing to drag at ${selector}`)
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  const point = (px: number) => [{ x: px, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) })
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) })
   const steps = 5
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / steps) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

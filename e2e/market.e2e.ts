@@ -41,6 +41,14 @@ describe('the watch list of a new installation', () => {
     await tick(page, 10001)
     await page.locator('[data-market="row"][data-symbol="ETH"] [data-market="price"]', { hasText: '￥30000.5' }).waitFor()
 
+    // A pull-down of more than 30 px asks for prices and shows the spinner for a moment.
+    const asks = async () => (await admin().requests()).filter((r) => r.path === '/v1/market/status').length
+    const before = await asks()
+    await drag(page, face('EOS'), 0, 60)
+    await page.locator('[data-market="pull-spinner"]').waitFor()
+    await page.locator('[data-market="pull-spinner"]').waitFor({ state: 'detached' })
+    expect(await asks()).toBe(before + 1)
+
     // The price title sorts falling, then rising again.
     await page.locator('[data-market="sort-price"]').click()
     expect(await rowNames(page)).toEqual(['ETH', 'EOS'])
