@@ -5,7 +5,8 @@
  * file beside the project gives the development values the local stand-ins expect.
  */
 
-const env = import.meta.env as Record<string, string | undefined>
+// Outside a Vite build (the project's own node scripts) there is no environment: defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function text(name: string, fallback = ''): string {
   const v = env[name]

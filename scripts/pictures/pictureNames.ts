@@ -1,0 +1,13 @@
+/** Names of the pictures the screens ask for by key: the shortcut tiles and the producer pictures. */
+
+/** Every shortcut-tile key of the quick-action grid, each naming the tile's icon. */
+export const QUICK_ACTION_KEYS = [
+  'scan', 'transfer', 'receivables', 'resource', 'vote', 'createAccount', 'walletAdmin',
+  'addressBook', 'accountInfo', 'ramDeal', 'superAgent', 'discussionVote', 'incomeReceive',
+] as const
+
+/** The producer pictures of our own: the default producer and the empty-search picture. */
+export const PRODUCER_PICTURES = Object.freeze({ defaultProducer: 'icon_eosg', searchNoResult: 'searchNoResult' })
+
+/** The symbol whose coin icon stands in for a missing one (the wallet core's `DEFAULT_TOKEN`). */
+export const DEFAULT_TOKEN = 'EON'
