@@ -42,3 +42,21 @@ export async function drag(page: Page, selector: string, dx: number, dy = 0): Pr
 export async function tick(page: Page, ms: number): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __WALLET_TEST__: { emit: (e: string, v: number) => void } }).__WALLET_TEST__.emit('APP_TICK', n), ms)
 }
+
+/** Two fingers on the element's middle, `from` pixels apart, moving to `to` pixels apart. */
+export async function pinch(page: Page, selector: string, from: number, to: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`nothing to pinch at ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  const steps = 6
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { backendAdmin } from '../test/peers/backend/admin'
 import { closeBrowser, peerUrl } from './harness'
-import { startOnTab } from './market-helpers'
+import { pinch, startOnTab } from './market-helpers'
 import { expectToast, onRoute, scriptErrors } from './root-helpers'
 
 afterAll(closeBrowser)
@@ -98,6 +98,27 @@ describe('the price detail of a watched symbol', () => {
     await onRoute(page, 'tokenDetail')
     await page.locator('[data-detail="sorry"]', { hasText: '抱歉，暂时无法获取到详情数据' }).waitFor()
     expect(await page.locator('[data-detail="figures"]').count()).toBe(0)
+    await app.context.close()
+  })
+
+  it('zooms by pinch on the daily range down to six candles, and not at all on the weekly one', async () => {
+    const app = await openDetail('ETH')
+    const { page } = app
+    await waitDrawn(page, 24)
+    await tapRange(page, '每天')
+    await waitDrawn(page, 30)
+    const window = () => page.locator('[data-detail="chart"]').getAttribute('data-window')
+    expect(await window()).toBe('0-29')
+    await pinch(page, '[data-detail="chart"] canvas', 100, 200)
+    const [first, last] = ((await window()) ?? '').split('-').map(Number)
+    expect(last - first).toBe(15)
+    await pinch(page, '[data-detail="chart"] canvas', 20, 300)
+    const [a, b] = ((await window()) ?? '').split('-').map(Number)
+    expect(b - a + 1).toBe(6)
+    await tapRange(page, '每周')
+    await waitDrawn(page, 26)
+    await pinch(page, '[data-detail="chart"] canvas', 40, 300)
+    expect(await window()).toBe('0-25')
     await app.context.close()
   })
 

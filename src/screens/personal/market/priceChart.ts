@@ -66,7 +66,11 @@ export class PriceChart {
   private pinch: Pinch | null = null
   private readonly unbind: Array<() => void> = []
 
-  constructor(private readonly canvas: HTMLCanvasElement) {
+  /** `onWindow` hears the candles in view after each pinch step (first and last index). */
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly onWindow: (first: number, last: number) => void = () => {},
+  ) {
     registerParts()
     this.chart = new Chart(canvas, {
       type: 'line',
@@ -154,6 +158,7 @@ export class PriceChart {
     x.min = min
     x.max = max
     this.chart.update('none')
+    this.onWindow(min, max)
   }
 
   destroy(): void {
