@@ -49,8 +49,8 @@ export interface OpenOptions {
   userAgent?: string
   /** Install the browser clock before the page starts, paused: time moves only with page.clock.runFor. */
   fakeClock?: boolean
-  /** The browser clock stands at this time (ms) from the start; timers still run. */
-  fixedTime?: number
+  /** Install the browser clock at this time (ms) before the page starts; it runs on from there. */
+  clockAt?: number
   permissions?: string[]
 }
 
@@ -90,8 +90,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, opts.storage)
   }
+  if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt })
   const { page, errors } = await watchedPage(context, opts.fakeClock)
-  if (opts.fixedTime !== undefined) await page.clock.setFixedTime(opts.fixedTime)
   await page.goto(appUrl() + (opts.path ?? ''))
   return { context, page, errors }
 }

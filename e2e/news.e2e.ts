@@ -42,7 +42,7 @@ describe('the news flashes', () => {
         bottom_id: 2,
       },
     })
-    const app = await startOnTab(2, { fixedTime: Date.parse('2027-03-02T10:00:00+08:00') })
+    const app = await startOnTab(2, { clockAt: Date.parse('2027-03-02T10:00:00+08:00') })
     const { page } = app
     await page.locator('[data-news="flash"]').nth(3).waitFor()
     expect(await times(page)).toEqual(['09:05', '1天前', '1月前', '1年前'])
@@ -69,7 +69,7 @@ describe('the news flashes', () => {
 
   it('shows a flash of 31 December seen on 1 January as one year ago', async () => {
     await admin().answer(FEED, { body: { list: [{ date: '2026-12-31', lives: [{ id: 1, content: '【跨年】新年快乐', created_at: seconds('2026-12-31T23:59:00+08:00') }] }], bottom_id: 1 } })
-    const app = await startOnTab(2, { fixedTime: Date.parse('2027-01-01T00:30:00+08:00') })
+    const app = await startOnTab(2, { clockAt: Date.parse('2027-01-01T00:30:00+08:00') })
     await app.page.locator('[data-news="flash"]').first().waitFor()
     expect(await times(app.page)).toEqual(['1年前'])
     await app.context.close()

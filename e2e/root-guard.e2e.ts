@@ -34,6 +34,10 @@ async function callGuarded(app: OpenedApp, helper: string, kind: Kind): Promise<
         getActiveKeyByName: (n: string) => (acc && n === 'alice' ? acc.active : undefined),
         getOwerKeyByName: (n: string) => (acc && n === 'alice' ? acc.owner : undefined),
         getAccountDataByName: (n: string) => (acc && n === 'alice' ? { name: n } : undefined),
+        findeAccountByName: (n: string) => (acc && n === 'alice' ? { name: n } : null),
+        getEosBalanceByName: () => 'loading',
+        refreshAccountInfo: () => {},
+        refresh: () => {},
       }
       const nav = (window as unknown as { __WALLET_TEST__: { nav: Record<string, (...a: unknown[]) => void> } }).__WALLET_TEST__.nav
       nav[h](wallet, 0, '')
@@ -85,8 +89,11 @@ describe('the guarded navigation helpers', () => {
   it.each(passed)('%s lets %s through to %s', async (helper, kind, route, member) => {
     await callGuarded(app, helper, kind)
     await onRoute(app.page, route)
-    const params = JSON.parse((await app.page.locator(`[data-screen="${route}"]`).getAttribute('data-params')) ?? '{}') as Record<string, unknown>
-    expect(params[member]).toBe('object')
+    const screen = app.page.locator(`[data-screen="${route}"]`)
+    const summary = await screen.getAttribute('data-params')
+    // A screen still standing in shows the record it took; the resource overview shows the wallet's account.
+    if (summary !== null) expect((JSON.parse(summary) as Record<string, unknown>)[member]).toBe('object')
+    else expect(await screen.locator('[data-ui="account"]').textContent()).toBe('alice')
     // The root closes the loading indicator the helper opened once the move is done.
     await app.page.locator('[data-ui="loading"]').waitFor({ state: 'detached' })
     await hook(app.page, 'goBack')

@@ -36,6 +36,8 @@ beforeAll(async () => {
 afterAll(() => ports.stop())
 beforeEach(() => {
   node.reset()
+  // These cases count walletuser11's balance from a stake paid in full, with no refund pending to draw on.
+  node.state.system.refunds.delete('walletuser11')
   ports.log.length = 0
   installRequest()
   settings.SETTINGS.eosChainId = EOS_CHAIN.chainId
@@ -179,10 +181,11 @@ describe('eosContract system writes', () => {
       },
       { account: 'eosio', name: 'buyram', authorization: auth(user.name), data: { payer: user.name, receiver: receiver.name, quant: '1.0000 EOS' } },
     ])
+    // added to the 1.0000 NET walletuser11 staked for receiver1111 in the seed
     expect((await read((d) => eosNodeProxy.getDelband(user.name, d))).rows).toContainEqual({
       from: user.name,
       to: receiver.name,
-      net_weight: '0.2000 EOS',
+      net_weight: '1.2000 EOS',
       cpu_weight: '0.5000 EOS',
     })
     expect((await read((d) => eosContract.getAccount(receiver.name, d))).ram_quota).toBeGreaterThan(ramBefore + 15000)
@@ -214,7 +217,7 @@ describe('eosContract system writes', () => {
       authorization: auth(user.name),
       data: { from: user.name, receiver: user.name, stake_net_quantity: '1.0000 EOS', stake_cpu_quantity: '2.0000 EOS', transfer: false },
     })
-    expect((await read((d) => eosNodeProxy.getDelband(user.name, d))).rows).toEqual([{ from: user.name, to: user.name, net_weight: '2.0000 EOS', cpu_weight: '3.0000 EOS' }])
+    expect((await read((d) => eosNodeProxy.getDelband(user.name, d))).rows).toContainEqual({ from: user.name, to: user.name, net_weight: '2.0000 EOS', cpu_weight: '3.0000 EOS' })
     await completes((done) => eosContract.undelegatebw(user.name, user.name, user.activeWif, '0.5000 EOS', '0.2500 EOS', done))
     expect(pushedActions()[0]).toEqual({
       account: 'eosio',

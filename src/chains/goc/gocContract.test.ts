@@ -28,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => ports.stop())
 beforeEach(() => {
   node.reset()
+  // These cases count walletuser11's balance from a stake paid in full, with no refund pending to draw on.
+  node.state.system.refunds.delete('walletuser11')
   ports.log.length = 0
   installRequest()
   settings.SETTINGS.gocChainId = GOC_CHAIN.chainId
@@ -80,10 +82,11 @@ describe('gocContract writes shared with EOS', () => {
       gocio('delegatebw', user.name, { from: user.name, receiver: receiver.name, stake_net_quantity: '0.2000 GOC', stake_cpu_quantity: '0.3000 GOC', transfer }),
     ])
     expect((await read((d) => gocContract.getAccount(receiver.name, d))).ram_quota).toBeGreaterThan(ramBefore)
-    // A transferred stake becomes the receiver's own (added to its 1.0000 + 1.0000 of the seed).
+    // A transferred stake becomes the receiver's own (added to its 1.0000 + 1.0000 of the seed); a
+    // rented one adds to the 1.0000 NET walletuser11 staked for receiver1111 in the seed.
     const expected = transfer
       ? { from: receiver.name, to: receiver.name, net_weight: '1.2000 GOC', cpu_weight: '1.3000 GOC' }
-      : { from: user.name, to: receiver.name, net_weight: '0.2000 GOC', cpu_weight: '0.3000 GOC' }
+      : { from: user.name, to: receiver.name, net_weight: '1.2000 GOC', cpu_weight: '0.3000 GOC' }
     expect((await read((d) => gocNodeProxy.getDelband(expected.from, d))).rows).toContainEqual(expected)
   })
 
@@ -101,7 +104,7 @@ describe('gocContract writes shared with EOS', () => {
     )
     await completes((done) => gocContract.undelegatebw(user.name, user.name, user.activeWif, '1.0000 GOC', '1.0000 GOC', done))
     expect(pushedActions()[0]).toEqual(gocio('undelegatebw', user.name, { from: user.name, receiver: user.name, unstake_net_quantity: '1.0000 GOC', unstake_cpu_quantity: '1.0000 GOC' }))
-    expect((await read((d) => gocNodeProxy.getDelband(user.name, d))).rows).toEqual([{ from: user.name, to: user.name, net_weight: '3.0000 GOC', cpu_weight: '4.0000 GOC' }])
+    expect((await read((d) => gocNodeProxy.getDelband(user.name, d))).rows).toContainEqual({ from: user.name, to: user.name, net_weight: '3.0000 GOC', cpu_weight: '4.0000 GOC' })
     node.clock.advance(3 * DAY_BLOCKS + 10)
     ports.log.length = 0
     const before = units(await balanceOf(user.name))

@@ -1,12 +1,13 @@
 /**
  * The system contract's part of the node's HTTP face: its ABI, the table reads, the history
- * API and the system figures of get_account; installed on a node when it is made.
+ * API, the system figures of get_account and the admin route of the resource figures; installed on a node when it is made.
  */
 import type { EosioNode } from '../node'
 import { systemAccountInfo } from './accountInfo'
 import { getActions, getKeyAccounts, getTransaction } from './history'
 import { systemAbiOf } from './systemAbi'
 import { getTableRows } from './tableRows'
+import { setResources } from './resourceAdmin'
 
 export function installSystemContract(node: EosioNode): void {
   node.setAbi(node.chain.systemAccount, systemAbiOf(node.chain))
@@ -19,4 +20,5 @@ export function installSystemContract(node: EosioNode): void {
   node.routes.set('/v1/history/get_actions', (b, n) => getActions(n, b ?? {}))
   node.routes.set('/v1/history/get_transaction', (b, n) => getTransaction(n, b ?? {}))
   node.routes.set('/v1/history/get_key_accounts', (b, n) => getKeyAccounts(n, b ?? {}))
+  node.routes.set('/admin/resources', (b, n) => setResources(n, b ?? {}))
 }

@@ -1,12 +1,13 @@
 /**
  * Seeds the system contract's tables of a fresh stand-in chain from seed.json: the holding
- * accounts, every account's own stake and RAM, the RAM market, producers, a vote proxy, a
- * pending refund, and on GOC a governance stake, proposals in each phase with their votes,
+ * accounts, the chain's reference account for CPU and NET prices, every account's own stake
+ * and RAM, stakes given to other accounts, the RAM market, producers, a vote proxy, refunds
+ * due and not yet due, and on GOC a governance stake, proposals in each phase with their votes,
  * and producer-vote rewards.
  */
 import { formatAsset, parseAsset } from '../assets'
 import type { EosioNode } from '../node'
-import { PUBLISHED_DEV_WIF } from '../fixtures'
+import { devWif, PUBLISHED_DEV_WIF } from '../fixtures'
 import { advanceGovernance, BP_VOTE_MS, GOVERNANCE_STAKE, MIN_PROPOSAL_FEE, NOT_STARTED_MS, PUBLIC_VOTE_MS } from './governance'
 import { holders } from './tokens'
 import seedFile from './seed.json'
@@ -36,6 +37,14 @@ export function seedSystem(node: EosioNode): void {
   const h = holders({ chain })
   const newAccounts = [h.stake, h.ram, h.ramfee, h.governance, ...seedFile.producers.map((p) => p.owner), ...seedFile.proxies.map((p) => p.owner)]
   for (const name of newAccounts) node.seedAccount(name, PUBLISHED_DEV_WIF, PUBLISHED_DEV_WIF, '0.0000', created)
+  const reference = seedFile.referenceAccounts[chain.symbol as keyof typeof seedFile.referenceAccounts]
+  if (reference) {
+    const key = devWif('seed:' + reference.name)
+    node.seedAccount(reference.name, key, key, '0.0000', created)
+    const record = state.account(reference.name)!
+    record.cpuWeight = Number(units(node, reference.cpu))
+    record.netWeight = Number(units(node, reference.net))
+  }
 
   // Every account stakes for itself what its record shows, and holds the RAM it has.
   let staked = 0n
@@ -75,6 +84,19 @@ export function seedSystem(node: EosioNode): void {
     v.isProxy = true
     v.producers = [...p.producers].sort()
     staked += stake
+  }
+  for (const d of seedFile.delegations) {
+    const net = units(node, d.net)
+    const cpu = units(node, d.cpu)
+    t.delband.get(d.from)!.set(d.to, { from: d.from, to: d.to, net, cpu })
+    const res = t.userres.get(d.to)!
+    res.net += net
+    res.cpu += cpu
+    const record = state.account(d.to)!
+    record.netWeight = Number(res.net)
+    record.cpuWeight = Number(res.cpu)
+    t.voters.get(d.from)!.staked += net + cpu
+    staked += net + cpu
   }
   for (const r of seedFile.refunds) {
     const net = units(node, r.net)

@@ -47,7 +47,7 @@ describe('system contract checks', () => {
     ['a short name', () => act('newaccount', user.name, { creator: user.name, name: 'short', owner: auth1(), active: auth1() }), 'only the system account may create names shorter than 12 characters'],
     ['selling more RAM than is free', () => act('sellram', user.name, { account: user.name, bytes: 6000 }), 'insufficient quota'],
     ['unstaking more than is staked', () => act('undelegatebw', user.name, { from: user.name, receiver: user.name, unstake_net_quantity: '5.0000 EOS', unstake_cpu_quantity: '0.0000 EOS' }), 'insufficient staked net bandwidth'],
-    ['a refund without a request', () => act('refund', user.name, { owner: user.name }), 'refund request not found'],
+    ['a refund not yet due', () => act('refund', user.name, { owner: user.name }), 'refund is not available yet'],
     ['a stake in another token', () => stake(user.name, user.name, '1.000 EOS', '0.0000 EOS'), 'stake_net_quantity must be in the core token'],
     ['a transfer flag to self', () => stake(user.name, user.name, '1.0000 EOS', '0.0000 EOS', true), 'cannot use transfer flag if delegating to self'],
   ])('refuses %s', async (_label, action, message) => {
@@ -91,7 +91,21 @@ describe('system contract checks', () => {
 describe('get_table_rows', () => {
   it('reads a scope with a leading blank as the account name', async () => {
     expect(await table({ scope: ' ' + user.name, table: 'delband' })).toEqual(await table({ scope: user.name, table: 'delband' }))
-    expect((await table({ scope: ' ' + user.name, table: 'delband' })).rows).toEqual([{ from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' }])
+    expect((await table({ scope: ' ' + user.name, table: 'delband' })).rows).toEqual([
+      { from: user.name, to: 'receiver1111', net_weight: '1.0000 EOS', cpu_weight: '0.0000 EOS' },
+      { from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' },
+      { from: user.name, to: 'walletuser12', net_weight: '0.0000 EOS', cpu_weight: '2.0000 EOS' },
+    ])
+  })
+
+  it('gives each account the share of CPU and NET its stake holds of all stake', async () => {
+    const [own, reference] = [await rpc().get_account(user.name), await rpc().get_account('eosnewyorkio')]
+    // walletuser11 stakes 1.0000 of each for itself; the reference account 150000.0000 CPU and 50000.0000 NET
+    expect(reference.cpu_limit.max / own.cpu_limit.max).toBeCloseTo(150000, 0)
+    expect(reference.net_limit.max / own.net_limit.max).toBeCloseTo(50000, 0)
+    expect(own.cpu_limit.available).toBe(own.cpu_limit.max - own.cpu_limit.used)
+    await push(user.activeWif, stake(user.name, user.name, '0.0000 EOS', '3.0000 EOS'))
+    expect((await rpc().get_account(user.name)).cpu_limit.max).toBeGreaterThan(3.9 * own.cpu_limit.max)
   })
 
   it('pages producers by name with lower_bound, limit and more', async () => {
