@@ -62,6 +62,10 @@ export interface WalletSettings {
   resourcePriceAccount: string
   /** The installed web-content release, sent to the version service. */
   webVersion: string
+  /** Producers the vote screen's default tab lists first (the last named first of all). */
+  producerPromotionList: string[]
+  /** Producer accounts whose place the vote screen shows as "中国" whatever their location code. */
+  producerChinaAccounts: string[]
 }
 
 export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
@@ -87,4 +91,6 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+  producerPromotionList: list('VITE_PRODUCER_PROMOTION_LIST', ['eosbixinboot', 'eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
+  producerChinaAccounts: list('VITE_PRODUCER_CHINA_ACCOUNTS', ['eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
 })

@@ -40,7 +40,8 @@ type PeerStarter = (port: number, peers: Record<string, RunningPeer>) => Promise
  * point the wallet at it.
  */
 const STARTERS: Array<[string, PeerStarter]> = [
-  ['backend', (port) => startBackend({ port, requestKey: DEV_KEYS.requestKey })],
+  // The voter-information service reads the EOS node, which starts later: it is looked up per request.
+  ['backend', (port, peers) => startBackend({ port, requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => peers.eosNode?.url })],
   ['ethNode', (port) => ethNodeStarter(port)],
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
