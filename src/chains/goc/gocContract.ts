@@ -11,7 +11,7 @@ import { SETTINGS } from '../../app/settings'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
-import type { Api } from '../../chainclient'
+import type { Api } from '../../chainclient/Api'
 import { actionOf, BLOCKS_BEHIND, flagOf, makeWriteApi, type ChainAction } from '../eosio/pushActions'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import type { ReadDone } from '../eosio/nodeRead'
@@ -26,13 +26,13 @@ const EXPIRE_SECONDS = 30
 const NEW_PROPOSAL_HASH = '1111'
 
 /** The client of one write: a new node client on the GOC node and a signer holding the one key. */
-export function getGocApi(wif: string): Api {
+export function getGocApi(wif: string): Promise<Api> {
   return makeWriteApi(gocNode(), wif, SETTINGS.gocChainId)
 }
 
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
   return completeWrite(
-    () => getGocApi(wif).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
+    async () => (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
     done,
   )
 }
