@@ -6,19 +6,11 @@
  * under review and one whose picture address and texts are hostile.
  */
 import { readFileSync } from 'node:fs'
+import type { AgentProfile as ShownProfile } from '../../../src/screens/governance/agentVote/agentProfiles'
 
-export interface AgentProfile {
-  account: string
-  status: number
-  name: string
-  slogan: string
-  intro: string
+/** The profile as the proxy screens read it; the directory always keeps an idea and a numeric stake. */
+export type AgentProfile = Omit<ShownProfile, 'idea' | 'voter_Info' | 'peopleNumber'> & {
   idea: string
-  website: string
-  telegram: string
-  twitter: string
-  wechatId: string
-  icon: string
   voter_Info: { owner: string; staked: number }
 }
 

@@ -28,8 +28,6 @@ export interface ProxyVoter {
   staked: number | string
 }
 
-export const DEFAULT_AGENT_LOGO = './static/image/agentIcon/default.png'
-
 function amount(v: unknown): BigNumber {
   const n = new BigNumber(typeof v === 'number' || typeof v === 'string' ? v : NaN)
   return n.isFinite() ? n : new BigNumber(0)

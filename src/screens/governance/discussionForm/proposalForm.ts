@@ -6,6 +6,12 @@ import { EOS_ERROR_HANDLER } from '../../../chains/eosio'
 import { closeLoading, SHOW_LOADING } from '../../../ui'
 import { passwordThenSigningWif } from '../../wallet/accounts/confirmSigning'
 
+/** The wallet a proposal form writes from, as the route hands it over. */
+export interface FormWallet {
+  data: unknown
+  getAccountName?: () => string | null | undefined
+}
+
 /**
  * Runs `write` with the key after the password, while `guard.busy` holds off a second write;
  * `onFailure` may take a failure itself (answer true), else it is shown.
