@@ -176,6 +176,11 @@ export function sliderAmount(state: AmountState): BigNumber {
   return new BigNumber(state.value).div(SLIDER_STEPS)
 }
 
+/** The slider value as the coin amount it holds: 4 decimals, half up. */
+export function heldCoins(state: AmountState): BigNumber {
+  return sliderAmount(state).decimalPlaces(4, BigNumber.ROUND_HALF_UP)
+}
+
 /** The largest amount: the slider maximum in units. */
 export function maxAmount(state: AmountState): BigNumber {
   return new BigNumber(state.max).div(SLIDER_STEPS)

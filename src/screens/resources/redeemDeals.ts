@@ -6,7 +6,7 @@
 import BigNumber from 'bignumber.js'
 import { EOS_ASSET } from '../../app/constants'
 import type { DealPreview } from '../../wallet/transfer/walletPrompts'
-import { divideOrZero, figureOf, hasFractionalStep, maxAmount, readNumber, sliderAmount, typedAmount, type AmountState } from './amountSlider'
+import { divideOrZero, figureOf, hasFractionalStep, heldCoins, maxAmount, readNumber, typedAmount, type AmountState } from './amountSlider'
 import { assetText, NO_FUNDS_TEXT, NOT_A_NUMBER_TEXT, NOT_ABOVE_ZERO_TEXT } from './resourceDeals'
 
 export const UNDER_ONE_SOLD_BYTE_TEXT = '不能出售最小单位 1 bytes'
@@ -25,7 +25,7 @@ export function freeRam(info: Info, pricePerByte: unknown): { bytes: BigNumber; 
 
 /** Whole bytes the held amount sells at the price, never more than the free bytes; 0 without a price. */
 export function bytesToSell(amount: AmountState, pricePerByte: unknown, freeBytes: BigNumber): BigNumber {
-  const held = sliderAmount(amount).decimalPlaces(4, BigNumber.ROUND_HALF_UP)
+  const held = heldCoins(amount)
   const bytes = divideOrZero(held, pricePerByte).integerValue(BigNumber.ROUND_FLOOR)
   return BigNumber.max(BigNumber.min(bytes, freeBytes), 0)
 }

@@ -4,7 +4,7 @@
  * service took: the alert goes into that list, the alert screen gets the list, a toast says
  * whether it was added or changed, and the editor goes back.
  */
-import { RET_OK, type KxAnswer } from '../../../app/kx'
+import { RET_OK, type KxAnswer, type PathCall } from '../../../app/kx'
 import { goBack } from '../../../app/router'
 import { $toast } from '../../../ui'
 import { saveIntoList } from './alertRules'
@@ -29,4 +29,31 @@ export function finishSave<T extends { id?: unknown }>(editing: AlertEditing<T> 
   $toast(kind === 'modified' ? '修改成功' : '添加成功')
   goBack()
   return true
+}
+
+/** The editor's own state a save moves: busy while the save is out, saved once the service took it. */
+export interface AlertEditor {
+  busy: boolean
+  saved: boolean
+}
+
+/**
+ * Sends a checked alert through the service path `send`, with the alert's id when it changes
+ * one, and finishes the save on the answer.
+ */
+export function sendAlert<T extends { id?: unknown }>(
+  editor: AlertEditor,
+  editing: AlertEditing<T> | undefined,
+  send: PathCall,
+  fields: Record<string, unknown>,
+  id: unknown,
+  values: Omit<T, 'id'>,
+): void {
+  if (id !== undefined && id !== null) fields.id = id
+  editor.busy = true
+  const sent = send(fields, (answer: KxAnswer) => {
+    editor.busy = false
+    if (finishSave(editing, answer, id, values)) editor.saved = true
+  })
+  if (sent === undefined) editor.busy = false
 }
