@@ -10,24 +10,19 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_EOS } from '../src/app/constants'
 import { closeBrowser, peerUrl, type OpenedApp } from './harness'
 import { expectToast, onRoute, pressBack } from './root-helpers'
-import { backendCall, backendRequests, fillField, MARKET, openMarket, pushedTransactions, resetBackend, tapText } from './ram-helpers'
-import { confirmSheet, resetChains, sheetRows, typePassword, SHEET } from './transfer-helpers'
-import { devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
+import { backendCall, backendRequests, closeRamWallet, fillField, MARKET, openMarket, pushedTransactions, startRamWallet, tapText } from './ram-helpers'
+import { confirmSheet, sheetRows, typePassword, SHEET } from './transfer-helpers'
+import { devKeyGroup, OLD_PSW } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 
 let app: OpenedApp
 let page: Page
 beforeEach(async () => {
-  await resetChains()
-  await resetBackend()
-  app = await startWith([devKeyGroup(CONST_EOS).group])
+  app = await startRamWallet([devKeyGroup(CONST_EOS).group])
   page = app.page
 })
-afterEach(async () => {
-  expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
-  await app.context.close()
-})
+afterEach(() => closeRamWallet(app))
 
 const PHONE = '13800138000'
 const ADD = '[data-screen="addRamWarn"]'

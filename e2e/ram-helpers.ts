@@ -4,12 +4,14 @@
  * tables and trades.
  */
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { DEV_KEYS } from '../test/peers'
 import { encipherData } from '../test/peers/backend/cipher'
 import { readRamTrades, type RamTrade } from '../test/peers/ramTrades'
-import { peerUrl } from './harness'
+import { peerUrl, type OpenedApp } from './harness'
 import { onRoute, settled } from './root-helpers'
-import { accountsLoaded } from './transfer-helpers'
+import { accountsLoaded, resetChains } from './transfer-helpers'
+import { startWith } from './wallet-detail.fixtures'
 
 export const MARKET = '[data-screen="ramDealMarket"]'
 
@@ -80,4 +82,17 @@ export async function fillField(page: Page, screen: string, field: string, value
   const input = page.locator(`[data-screen="${screen}"] [data-field="${field}"]`)
   await input.fill(value)
   await input.blur()
+}
+
+/** A RAM journey's wallet: the stand-in chains and backend fresh, then the wallet started with these key groups. */
+export async function startRamWallet(groups: unknown[]): Promise<OpenedApp> {
+  await resetChains()
+  await resetBackend()
+  return startWith(groups)
+}
+
+/** Ends a RAM journey's wallet: no page error besides failed loads, then the page closed. */
+export async function closeRamWallet(app: OpenedApp): Promise<void> {
+  expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  await app.context.close()
 }

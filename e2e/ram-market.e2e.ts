@@ -11,24 +11,19 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { closeBrowser, type OpenedApp } from './harness'
 import { currentRoute, expectToast, onRoute } from './root-helpers'
-import { backendRequests, eosPost, MARKET, openMarket, pushedTransactions, ramTrades, resetBackend, tapText, tradeRows } from './ram-helpers'
-import { balanceOn, confirmSheet, resetChains, sheetRows, typePassword, PROMPT } from './transfer-helpers'
-import { devKeyGroup, OLD_PSW, startWith } from './wallet-detail.fixtures'
+import { backendRequests, closeRamWallet, eosPost, MARKET, openMarket, pushedTransactions, ramTrades, startRamWallet, tapText, tradeRows } from './ram-helpers'
+import { balanceOn, confirmSheet, sheetRows, typePassword, PROMPT } from './transfer-helpers'
+import { devKeyGroup, OLD_PSW } from './wallet-detail.fixtures'
 
 afterAll(closeBrowser)
 
 let app: OpenedApp
 let page: Page
 beforeEach(async () => {
-  await resetChains()
-  await resetBackend()
-  app = await startWith([devKeyGroup(CONST_EOS).group, devKeyGroup(CONST_GOC).group])
+  app = await startRamWallet([devKeyGroup(CONST_EOS).group, devKeyGroup(CONST_GOC).group])
   page = app.page
 })
-afterEach(async () => {
-  expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
-  await app.context.close()
-})
+afterEach(() => closeRamWallet(app))
 
 const GREEN = 'rgb(21, 160, 93)'
 const RED = 'rgb(229, 75, 75)'
