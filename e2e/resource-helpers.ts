@@ -4,8 +4,9 @@
  * account, and the admin route that sets RAM, refunds and the RAM market.
  */
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openApp, peerUrl, waitForStart, type OpenedApp } from './harness'
-import { onRoute, settled } from './root-helpers'
+import { onRoute, scriptErrors, settled } from './root-helpers'
 import { accountsLoaded } from './transfer-helpers'
 
 export type ChainPeer = 'eosNode' | 'gocNode'
@@ -17,6 +18,15 @@ export async function startWallet(groups: unknown[], clockAt?: number): Promise<
   await onRoute(app.page, 'homePage')
   return app
 }
+
+/** Ends a resource journey's wallet, when one was started: no script error on the page, then the page closed. */
+export async function closeWallet(app: OpenedApp | null): Promise<void> {
+  expect(scriptErrors(app?.errors ?? [])).toEqual([])
+  await app?.context.close()
+}
+
+/** A resource screen by its route name. */
+export const FORM = (screen: string): string => `[data-screen="${screen}"]`
 
 /** Opens the resource overview through its navigation helper for the first wallet of the chain. */
 export async function openOverview(page: Page, chain: number, loaded = true): Promise<void> {

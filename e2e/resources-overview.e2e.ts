@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { closeBrowser, peerUrl, type OpenedApp } from './harness'
-import { expectToast, scriptErrors } from './root-helpers'
+import { expectToast } from './root-helpers'
 import { balanceOn, resetChains } from './transfer-helpers'
 import { answerPrompt, devKeyGroup, OLD_PSW } from './wallet-detail.fixtures'
-import { headTimeMs, nodeAccount, openOverview, setResources, startWallet, tap, textOf, type ChainPeer } from './resource-helpers'
+import { closeWallet, headTimeMs, nodeAccount, openOverview, setResources, startWallet, tap, textOf, type ChainPeer } from './resource-helpers'
 
 afterAll(closeBrowser)
 
@@ -21,8 +21,7 @@ beforeEach(async () => {
   await resetChains()
 })
 afterEach(async () => {
-  expect(scriptErrors(app?.errors ?? [])).toEqual([])
-  await app?.context.close()
+  await closeWallet(app)
   app = null
 })
 

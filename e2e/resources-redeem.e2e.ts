@@ -9,10 +9,10 @@ import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { Api, JsonRpc, LocalSignatureProvider } from '../src/chainclient'
 import { PUBLISHED_DEV_WIF } from '../test/peers/eosioNode'
 import { closeBrowser, peerUrl, type OpenedApp } from './harness'
-import { expectToast, onRoute, scriptErrors } from './root-helpers'
+import { expectToast, onRoute } from './root-helpers'
 import { balanceOn, confirmSheet, resetChains, sheetRows, typePassword, SHEET } from './transfer-helpers'
 import { devKeyGroup, OLD_PSW } from './wallet-detail.fixtures'
-import { nodeAccount, openOverview, pushedActions, setResources, startWallet, tap, textOf, type ChainPeer } from './resource-helpers'
+import { closeWallet, FORM, nodeAccount, openOverview, pushedActions, setResources, startWallet, tap, textOf, type ChainPeer } from './resource-helpers'
 
 afterAll(closeBrowser)
 
@@ -22,8 +22,7 @@ beforeEach(async () => {
   await resetChains()
 })
 afterEach(async () => {
-  expect(scriptErrors(app?.errors ?? [])).toEqual([])
-  await app?.context.close()
+  await closeWallet(app)
   app = null
 })
 
@@ -31,8 +30,6 @@ async function start(): Promise<void> {
   app = await startWallet([devKeyGroup(CONST_EOS).group, devKeyGroup(CONST_GOC).group])
   page = app.page
 }
-
-const FORM = (screen: string) => `[data-screen="${screen}"]`
 
 async function sign(): Promise<void> {
   await page.waitForSelector(`${SHEET} [data-ui="ok"]`)

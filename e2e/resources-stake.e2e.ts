@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_GOC } from '../src/app/constants'
 import { closeBrowser, peerUrl, type OpenedApp } from './harness'
-import { expectToast, onRoute, scriptErrors } from './root-helpers'
+import { expectToast, onRoute } from './root-helpers'
 import { balanceOn, confirmSheet, resetChains, sheetRows, typePassword, SHEET } from './transfer-helpers'
 import { devKeyGroup, OLD_PSW, watchOnlyGroup } from './wallet-detail.fixtures'
-import { nodeAccount, openOverview, pushedActions, setResources, startWallet, tap, textOf } from './resource-helpers'
+import { closeWallet, FORM, nodeAccount, openOverview, pushedActions, setResources, startWallet, tap, textOf } from './resource-helpers'
 
 afterAll(closeBrowser)
 
@@ -23,8 +23,7 @@ beforeEach(async () => {
   for (const peer of ['eosNode', 'gocNode'] as const) await setResources(peer, { account: 'walletuser11', refund: null })
 })
 afterEach(async () => {
-  expect(scriptErrors(app?.errors ?? [])).toEqual([])
-  await app?.context.close()
+  await closeWallet(app)
   app = null
 })
 
@@ -32,8 +31,6 @@ async function start(groups: unknown[] = [devKeyGroup(CONST_EOS).group, devKeyGr
   app = await startWallet(groups)
   page = app.page
 }
-
-const FORM = (screen: string) => `[data-screen="${screen}"]`
 
 async function typeAmount(screen: string, amount: string): Promise<void> {
   await page.fill(`${FORM(screen)} [data-ui="amount"]`, amount)
