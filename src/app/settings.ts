@@ -60,6 +60,9 @@ export interface WalletSettings {
   resourcePriceAccount: string
   /** The installed web-content release, sent to the version service. */
   webVersion: string
+  /** The maker's name, signing the terms, and its support e-mail address on the contact page. */
+  makerName: string
+  supportEmail: string
 }
 
 export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
@@ -84,4 +87,6 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+  makerName: text('VITE_MAKER_NAME', '钱包开发团队'),
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@example.com'),
 })
