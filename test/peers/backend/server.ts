@@ -9,6 +9,7 @@
  *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
+ * - POST /__admin/version: members of the version answer's `data` to set (such as `updMode`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
  *   the record of what arrived, reset both.
  */
@@ -17,12 +18,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { helpAnswer } from './help'
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
+  /** The node lists the version answer offers (`eosNode`, `ethNode`), read at each answer. */
+  versionNodes?: () => { eosNode: string[]; ethNode: string[] }
 }
 
 /** How the stand-in answers one route until it is reset. */
@@ -113,9 +117,13 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const voters = fixture('voters.json') as Record<string, unknown>
   let base = ''
 
+  /** Members of the version answer's `data` set through /__admin/version (such as `updMode`). */
+  let versionOverrides: Record<string, unknown> = {}
+
   function versionAnswer(): unknown {
     const v = fixture('version.json') as { data: Record<string, unknown> }
     if (!v.data.api_url) v.data.api_url = base
+    Object.assign(v.data, opts.versionNodes?.() ?? {}, versionOverrides)
     return v
   }
 
@@ -138,6 +146,8 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       }
     }
     if (path === 'market/status') return { body: marketStatus }
+    const help = helpAnswer(path, entry.fields)
+    if (help) return { body: help }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
@@ -155,7 +165,12 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
 
   async function admin(method: string, path: string, body: string): Promise<AnswerRule> {
     if (method === 'GET' && path === '/__admin/requests') return { body: record }
+    if (method === 'POST' && path === '/__admin/version') {
+      versionOverrides = JSON.parse(body || '{}') as Record<string, unknown>
+      return { body: { ok: true } }
+    }
     if (method === 'POST' && path === '/__admin/reset') {
+      versionOverrides = {}
       answers.clear()
       record.length = 0
       return { body: { ok: true } }
