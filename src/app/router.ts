@@ -176,6 +176,14 @@ export function currentRouteName(): string | null {
   return typeof name === 'string' && name !== START_ROUTE ? name : null
 }
 
+/** Marks the move about to start as our own forward move carrying this record. */
+function startForwardMove(params: Record<string, unknown> | null): void {
+  pendingParams = params
+  isBack = false
+  lastMoveBack = false
+  ownMoves += 1
+}
+
 /**
  * Opens a route by name with a parameter record (forward). A name that is not in the table
  * opens no screen.
@@ -185,10 +193,7 @@ export function pushRoute(name: string, params: Record<string, unknown> | null =
     console.warn('no route named', name)
     return
   }
-  pendingParams = params
-  isBack = false
-  lastMoveBack = false
-  ownMoves += 1
+  startForwardMove(params)
   appRouter()
     .push({ name, query })
     .then((failure) => {
@@ -221,10 +226,7 @@ export function replaceRoute(name: string, params: Record<string, unknown> | nul
     return
   }
   discardCurrentScreen()
-  pendingParams = params
-  isBack = false
-  lastMoveBack = false
-  ownMoves += 1
+  startForwardMove(params)
   appRouter()
     .replace({ name, query })
     .catch((e: unknown) => console.error('navigation failed', name, e instanceof Error ? e.message : e))

@@ -7,6 +7,7 @@
  * Each write completes exactly once, through its last-argument callback (when given) and its
  * returned promise.
  */
+import { isSecureAddress } from '../../app/secureAddress'
 import { SETTINGS } from '../../app/settings'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
@@ -32,21 +33,11 @@ export function getGocApi(wif: string): Api {
 
 export const PLAIN_GOC_NODE_TEXT = 'GOC节点未使用加密连接，且未配置链ID，已停止签名'
 
-/** True for an https node, or plain http on this machine. */
-function isTrustedTransport(node: string): boolean {
-  try {
-    const u = new URL(node)
-    return u.protocol === 'https:' || (u.protocol === 'http:' && (u.hostname === 'localhost' || u.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(u.hostname)))
-  } catch {
-    return false
-  }
-}
-
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
   return completeWrite(() => {
     // Over plain http anyone on the way could answer with another chain's id for the same keys:
     // such a node is trusted only against a configured chain id.
-    if (!SETTINGS.gocChainId && !isTrustedTransport(gocNode())) return Promise.reject(new Error(PLAIN_GOC_NODE_TEXT))
+    if (!SETTINGS.gocChainId && !isSecureAddress(gocNode())) return Promise.reject(new Error(PLAIN_GOC_NODE_TEXT))
     return getGocApi(wif).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS })
   }, done)
 }
