@@ -52,6 +52,8 @@ export interface OpenOptions {
   /** Install the browser clock at this time (ms) before the page starts; it runs on from there. */
   clockAt?: number
   permissions?: string[]
+  /** The browser's time zone (the machine's when not given). */
+  timezoneId?: string
 }
 
 export interface OpenedApp {
@@ -80,9 +82,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     userAgent: opts.userAgent,
     permissions: opts.permissions,
+    timezoneId: opts.timezoneId,
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Init scripts run in every frame; an article's frame of another origin has no storage of ours.
+      if (window.top !== window) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)

@@ -1,5 +1,28 @@
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, waitForStart } from './harness'
+
+/** Texts found only in the code of keys and signing, so the scripts that carry it can be told. */
+const SIGNING_CODE: ReadonlyArray<[what: string, mark: string]> = [
+  ['the secp256k1 curve', 'baaedce6af48a03bbfd25e8cd0364141'],
+  ['the Ethereum library', 'viem@'],
+  ['the keystore cipher', 'aes-128-ctr'],
+  ['the EOSIO transaction pipeline', 'push_transaction'],
+]
+
+/** Every script the page loads, in order, with its text. */
+function scriptLog(page: Page): Array<{ url: string; text: Promise<string> }> {
+  const log: Array<{ url: string; text: Promise<string> }> = []
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') log.push({ url: r.url(), text: r.text() })
+  })
+  return log
+}
+
+async function signingCodeIn(log: Array<{ text: Promise<string> }>): Promise<string[]> {
+  const texts = await Promise.all(log.map((l) => l.text))
+  return SIGNING_CODE.filter(([, mark]) => texts.some((t) => t.includes(mark))).map(([what]) => what)
+}
 
 afterAll(closeBrowser)
 
@@ -32,4 +55,23 @@ describe('start-up', () => {
     await page.waitForURL(/#\/index$/)
     await context.close()
   })
+
+  it('loads no key, Ethereum or signing code on a start without wallets, and loads it when a wallet is first imported', async () => {
+    const { page, context } = await openApp()
+    const log = scriptLog(page)
+    await page.reload()
+    await waitForStart(page)
+    await page.waitForURL(/#\/index$/)
+    // The ready sequence has run: prices asked, the tick going.
+    await page.waitForTimeout(1500)
+    expect(log.length).toBeGreaterThan(0)
+    expect(log.every((l) => new URL(l.url).origin === new URL(page.url()).origin)).toBe(true)
+    expect(await signingCodeIn(log)).toEqual([])
+
+    await page.locator('[data-ui="index-import"]').click()
+    await page.locator('[data-screen="importWallet"]').waitFor({ state: 'visible' })
+    expect(await signingCodeIn(log)).toEqual(['the secp256k1 curve', 'the Ethereum library', 'the keystore cipher'])
+    await context.close()
+  })
 })
+

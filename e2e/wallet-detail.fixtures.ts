@@ -43,8 +43,8 @@ export function watchOnlyGroup(address: string) {
 }
 
 /** Starts the wallet with these groups stored (in clear: the store enciphers them on start). */
-export async function startWith(groups: unknown[], extra: Record<string, string> = {}): Promise<OpenedApp> {
-  const app = await openApp({ storage: { STORGE_FLAG: JSON.stringify(groups), ...extra }, permissions: ['clipboard-read', 'clipboard-write'] })
+export async function startWith(groups: unknown[], extra: Record<string, string> = {}, timezoneId?: string): Promise<OpenedApp> {
+  const app = await openApp({ storage: { STORGE_FLAG: JSON.stringify(groups), ...extra }, permissions: ['clipboard-read', 'clipboard-write'], timezoneId })
   await waitForStart(app.page)
   await onRoute(app.page, 'homePage')
   return app

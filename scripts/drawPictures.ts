@@ -1,7 +1,8 @@
 /**
  * Draws the wallet's own pictures into public/static/image: the coin icons of every built-in
  * token (and the `DEFAULT_TOKEN` stand-in icon), the 14 wallet head pictures, the producer
- * pictures and the shortcut-tile icons. Run with `npx tsx scripts/drawPictures.ts`; the files
+ * pictures (the default, the promoted producers), the default proxy logo and the shortcut-tile
+ * icons. Run with `npx tsx scripts/drawPictures.ts`; the files
  * it writes are shipped with the app.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -11,7 +12,7 @@ import { eosTokenRows } from '../src/wallet/tokens/eosTokenList'
 import { ethTokenRows } from '../src/wallet/tokens/ethTokenList'
 import { gocTokenRows } from '../src/wallet/tokens/gocTokenList'
 import { WALLET_HEAD_LEN } from '../src/ui/helpers/layout'
-import { DEFAULT_TOKEN, QUICK_ACTION_KEYS, PRODUCER_PICTURES } from './pictures/pictureNames'
+import { DEFAULT_AGENT_LOGO, DEFAULT_TOKEN, PROMOTED_PRODUCERS, QUICK_ACTION_KEYS, PRODUCER_PICTURES } from './pictures/pictureNames'
 import { Picture, circle, hex, line, minus, polygon, polyline, rect, ring, roundRect, text, union, type Rgba, type Shape } from './pictures/raster'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'image')
@@ -75,6 +76,23 @@ function headPicture(n: number): Picture {
 }
 
 /** The default producer picture: a node mark (a hexagon with its three links). */
+/** A promoted producer: a disc in the account's colour with the first letters after "eos". */
+function producerPicture(name: string): Picture {
+  const picture = new Picture(96, 96)
+  picture.fill(circle(0.5, 0.5, 0.48), colorOf(name))
+  picture.fill(ring(0.5, 0.5, 0.4, 0.03), hex('#ffffff', 90))
+  picture.fill(text(name.replace(/^eos/, '').slice(0, 2).toUpperCase(), 0.5, 0.5, 0.06), WHITE)
+  return picture
+}
+
+/** A vote proxy without a logo of its own: two people on a blue disc. */
+function defaultAgentPicture(): Picture {
+  const picture = new Picture(96, 96)
+  picture.fill(circle(0.5, 0.5, 0.48), hex('#3d6af2'))
+  picture.fill(union(circle(0.4, 0.4, 0.09), minus(circle(0.4, 0.72, 0.18), rect(0, 0.7, 1, 1)), circle(0.63, 0.36, 0.07), minus(circle(0.63, 0.64, 0.14), rect(0, 0.62, 1, 1))), WHITE)
+  return picture
+}
+
 function defaultNodePicture(): Picture {
   const picture = new Picture(96, 96)
   picture.fill(circle(0.5, 0.5, 0.48), hex('#3d6af2'))
@@ -160,6 +178,8 @@ function main(): void {
   for (let n = 1; n <= WALLET_HEAD_LEN; n++) save(`head/random/${n}.png`, headPicture(n))
   save(`coinIcon/node/${PRODUCER_PICTURES.defaultProducer}.png`, defaultNodePicture())
   save(`coinIcon/node/${PRODUCER_PICTURES.searchNoResult}.png`, searchNoResultPicture())
+  for (const name of PROMOTED_PRODUCERS) save(`coinIcon/node/${name}.png`, producerPicture(name))
+  save(`${DEFAULT_AGENT_LOGO}.png`, defaultAgentPicture())
   for (const key of QUICK_ACTION_KEYS) save(`moreAppIcon/${key}.png`, tilePicture(key))
   console.log(`pictures written under ${ROOT}`)
 }

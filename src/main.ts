@@ -16,7 +16,7 @@ import { hotCode } from './app/hotCode'
 import * as navigation from './app/navigation'
 import { installRemLayout, refreshRem } from './app/remLayout'
 import { rootHooks } from './app/rootHooks'
-import { createAppRouter, goBack, pushRoute, ROUTES } from './app/router'
+import { createAppRouter, goBack, pushRoute, routeEntry, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
@@ -37,7 +37,6 @@ import { installChainEndPoints } from './chains/eosio/endPoints'
 import { requstPost } from './chains/eth/requstPost'
 import { installScreenHelpers, installUiKit } from './ui/install'
 import { installKeystoreOpener } from './ui/helpers/keystorePrompt'
-import { GET_FROM_V3 } from './wallet/keystoreV3'
 import { $comTitleAlert } from './ui/comTitleAlert/comTitleAlert'
 import { $comUpdateAlert } from './ui/comUpdateAlert/comUpdateAlert'
 import { popupBackKey } from './ui/popup/popUpStack'
@@ -61,6 +60,10 @@ installNetworkMsg()
 installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
 installStorage()
+// The first screen's code is fetched while the rest installs; the screen opens at device ready.
+void routeEntry(STORAGE.HAVE_WALLET() ? 'homePage' : 'index')
+  ?.load()
+  .catch(() => {})
 installEthNodeProxy({ post: requstPost })
 installWalletCore()
 SYMBOL_EOS_LIST()
@@ -100,7 +103,8 @@ const router = createAppRouter()
 const app = createApp(App)
 // The root's back key takes the popups' step itself.
 installUiKit(app, { backKey: false })
-installKeystoreOpener(GET_FROM_V3)
+// The keystore reader (scrypt, AES) is loaded the first time a password opens a keystore.
+installKeystoreOpener(async (text, password) => (await import('./wallet/keystoreV3')).GET_FROM_V3(text, password))
 // The signing flows of the wallet core show the kit's sheet, prompt and scan.
 installWalletPrompts({ confirm: $resourceDealConfirm, askPassword: $comTitleInputAlert, scan: USE_SCAN })
 app.use(router)

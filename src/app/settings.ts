@@ -63,6 +63,10 @@ export interface WalletSettings {
   /** The maker's name, signing the terms, and its support e-mail address on the contact page. */
   makerName: string
   supportEmail: string
+  /** Producers the vote screen's default tab lists first (the last named first of all). */
+  producerPromotionList: string[]
+  /** Producer accounts whose place the vote screen shows as "中国" whatever their location code. */
+  producerChinaAccounts: string[]
 }
 
 export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
@@ -89,4 +93,6 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
   makerName: text('VITE_MAKER_NAME', '钱包开发团队'),
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@example.com'),
+  producerPromotionList: list('VITE_PRODUCER_PROMOTION_LIST', ['eosbixinboot', 'eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
+  producerChinaAccounts: list('VITE_PRODUCER_CHINA_ACCOUNTS', ['eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
 })

@@ -4,6 +4,7 @@
  * sign, has the signer sign, and pushes the signed transaction. A failure at any step ends
  * the whole call; nothing is signed or pushed after it.
  */
+import { ChainIdMismatchError } from './ChainIdMismatchError'
 import { SerialBuffer, hexToUint8Array } from './SerialBuffer'
 import type { TypeMap } from './builtinTypes'
 import { createInitialTypes, getType, getTypesFromAbi, supportedAbiVersion, type Abi } from './abiTypes'
@@ -71,17 +72,6 @@ export interface ApiArgs {
 }
 
 /** A node that reports another chain than the one configured for it. */
-export class ChainIdMismatchError extends Error {
-  expected: string
-  actual: string
-
-  constructor(expected: string, actual: string) {
-    super(`The node serves another chain (chain id ${actual}, expected ${expected})`)
-    this.name = 'ChainIdMismatchError'
-    this.expected = expected
-    this.actual = actual
-  }
-}
 
 function overlay<T extends object>(base: object, own: T): T {
   const result: Record<string, unknown> = { ...base }
@@ -272,3 +262,5 @@ export class Api {
     return expiration != null && ref_block_num != null && ref_block_prefix != null
   }
 }
+
+export { ChainIdMismatchError }

@@ -2,8 +2,8 @@
  * The QR scanner of the phone plugin, in the browser: the camera through getUserMedia,
  * read frame by frame with jsQR, and a text box to paste the code's text where no camera
  * is at hand. Cancelling answers an empty failure message (callers show nothing for it).
+ * The code reader is loaded once a camera picture is there to read.
  */
-import jsQR from 'jsqr'
 import { registerTestHook } from './testHooks'
 
 type Answer = { ok: (text: string) => void; fail: (msg: string) => void }
@@ -61,7 +61,8 @@ export function scan(ok: (text: string) => void, fail: (msg: string) => void): v
   if (!media?.getUserMedia) return
   media
     .getUserMedia({ video: { facingMode: 'environment' } })
-    .then((s) => {
+    .then(async (s) => {
+      const jsQR = (await import('jsqr')).default
       if (!pending) {
         s.getTracks().forEach((t) => t.stop())
         return

@@ -326,6 +326,22 @@ describe('nothing lost on change', () => {
     expect(storedValue('STORGE_FLAG')).toEqual([first, last])
   })
 
+  it('finds each record where it stands after deletions, re-adds and replacements', () => {
+    three()
+    STORAGE.CHANGE_NAME_BY_ADDRESS('first', EOS_RECORD.address)
+    STORAGE.DELETE_WALLET_BY_ADDRESS(EOS_RECORD.address)
+    expect(STORAGE.REFRESH_BY_ADDRESS(EOS_RECORD.address)).toBeUndefined()
+    STORAGE.CHANGE_NAME_BY_ADDRESS('moved down', ETH_ADDRESS.toLowerCase())
+    STORAGE.ADD_WALLET_BY_TYPE({ ...EOS_RECORD, walletName: 'again' }, CONST_EOS)
+    expect(STORAGE.GET_MNEMONIC_BY_ADDRESS(EOS_RECORD.address)).toBeUndefined()
+    STORAGE.CHANGE_PSW_BY_ADDRESS(ETH_ADDRESS, { ...ethRecord(), walletName: 'resealed' })
+    STORAGE.SET_WALLET_ICON(ETH_ADDRESS, 9)
+    const stored = storedValue('STORGE_FLAG') as Array<Record<string, Array<Record<string, unknown>>>>
+    expect(stored.map((g) => Object.values(g)[0][0].walletName)).toEqual(['ob', 'resealed', 'again'])
+    expect(stored[1]['0'][0].walletIcon).toBe(9)
+    expect(STORAGE.REFRESH_BY_ADDRESS(EOS_RECORD.address)?.walletName).toBe('again')
+  })
+
   it('a rename changes the name alone', () => {
     const before = three()
     STORAGE.CHANGE_NAME_BY_ADDRESS('new', EOS_RECORD.address)

@@ -9,6 +9,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { getAddress } from 'viem'
 import { COIN_SYMBOL, CONST_MNEMONIC } from '../app/constants'
 import { privateKeyToWif, publicKeyToText, wifToPrivateKey } from './eosKeyText'
+import { IS_AVAILABLE_ETH_ADRESS } from './IS_AVAILABLE_ETH_ADRESS'
 import { GET_FROM_V3, TO_V3, type KeystoreV3 } from './keystoreV3'
 
 export class KeyError extends Error {
@@ -205,12 +206,7 @@ export function buffer2EosPriKey(key: Uint8Array): string {
   return privateKeyToWif(key)
 }
 
-const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
-
-/** A valid Ethereum address ("0x" and 40 hexadecimal digits) other than the zero address. */
-export function IS_AVAILABLE_ETH_ADRESS(text: unknown): boolean {
-  return typeof text === 'string' && text !== ZERO_ADDRESS && /^0x[0-9a-fA-F]{40}$/.test(text)
-}
+export { IS_AVAILABLE_ETH_ADRESS }
 
 /** The lengths of text the private-key import accepts for an Ethereum key. */
 export function IS_AVAILABLE_ETH_PRI_kEY(length: number): boolean {

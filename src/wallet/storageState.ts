@@ -81,6 +81,7 @@ export function installStorage(options: StorageOptions = {}): void {
     reported: new Set(),
   }
   internals = s
+  batch.queued.clear()
   if (s.groups.form === 'plain') {
     try {
       persist(backend, userDataValues(s))
@@ -91,7 +92,8 @@ export function installStorage(options: StorageOptions = {}): void {
   }
 }
 
-function userDataValues(s: StoreInternals): StoredValue<object>[] {
+/** The wallet groups and the three address books, always written together. */
+export function userDataValues(s: StoreInternals = store()): StoredValue<object>[] {
   return [s.groups, ...s.contacts]
 }
 
@@ -108,6 +110,11 @@ export function saveUserData<R>(targets: StoredValue<object>[], mutate: () => R,
 
 /** A change of a background record saved on its own; false when refused or not saved (told once per key). */
 export function saveBackground(target: StoredValue<object>, mutate: () => void): boolean {
+  if (batch.depth > 0) {
+    if (target.locked) return backgroundFailed(new StorageError('stored value is unreadable; not overwritten', target.key, 'unreadable'))
+    queueWrite(target, [target], mutate, 'background')
+    return true
+  }
   const s = store()
   try {
     change(s.backend, [target], [target], mutate)
@@ -115,10 +122,110 @@ export function saveBackground(target: StoredValue<object>, mutate: () => void):
     return true
   } catch (e) {
     if (!(e instanceof StorageError)) throw e
-    if (!s.reported.has(target.key)) {
-      s.reported.add(target.key)
-      notify.toast(storageErrorText(e))
-    }
-    return false
+    return backgroundFailed(e)
   }
+}
+
+function backgroundFailed(e: StorageError): false {
+  const s = store()
+  if (!s.reported.has(e.key)) {
+    s.reported.add(e.key)
+    notify.toast(storageErrorText(e))
+  }
+  return false
+}
+
+/**
+ * Batched writes. While a batch is open, the changes given to `saveLater` and the
+ * background records take effect in memory at once, and each changed value is written
+ * once when the batch closes: loading many wallets sets many head pictures and cached
+ * values, and writing the whole enciphered value for each of them would grow with the
+ * square of their number. When the batch closes, each value's changes are applied again
+ * in their order inside one save, so the write starts from the value as it is then; the
+ * changes batched are plain settings of a member, which give the same value applied twice.
+ */
+interface QueuedWrite {
+  /** The store the change was made in; a store installed since drops it. */
+  owner: StoreInternals
+  written: StoredValue<object>[]
+  kind: 'userData' | 'background'
+  changes: Array<() => void>
+}
+
+const batch = { depth: 0, queued: new Map<StoredValue<object>, QueuedWrite>(), soon: false }
+
+function queueWrite(target: StoredValue<object>, written: StoredValue<object>[], mutate: () => void, kind: QueuedWrite['kind']): void {
+  // A member setting moves no record, so what is built from the value's layout stays good until the write.
+  mutate()
+  const queued = batch.queued.get(target)
+  if (queued) {
+    queued.changes.push(mutate)
+    for (const w of written) if (!queued.written.includes(w)) queued.written.push(w)
+  } else batch.queued.set(target, { owner: store(), written: [...written], kind, changes: [mutate] })
+}
+
+function flushQueued(): void {
+  const queued = [...batch.queued]
+  batch.queued.clear()
+  for (const [target, q] of queued) {
+    if (q.owner !== internals) continue
+    const replay = () => {
+      for (const c of q.changes) c()
+    }
+    if (q.kind === 'background') {
+      saveBackground(target, replay)
+      continue
+    }
+    try {
+      saveUserData([target], replay, q.written)
+    } catch (e) {
+      // The user has been told; what was set stays in memory for this run.
+      if (!(e instanceof StorageError)) throw e
+    }
+  }
+}
+
+/** Runs fn with the batched writes held back, and writes each value it changed once at its end. */
+export function batchWrites<R>(fn: () => R): R {
+  batch.depth++
+  try {
+    return fn()
+  } finally {
+    batch.depth--
+    if (batch.depth === 0) flushQueued()
+  }
+}
+
+/**
+ * Like `batchWrites`, but the batch stays open to the end of the current turn, so that the
+ * node answers landing together (a whole gathered batch of balances) are written once.
+ */
+export function batchWritesThisTurn<R>(fn: () => R): R {
+  if (!batch.soon) {
+    batch.soon = true
+    batch.depth++
+    queueMicrotask(() => {
+      batch.soon = false
+      batch.depth--
+      if (batch.depth === 0) flushQueued()
+    })
+  }
+  return fn()
+}
+
+/**
+ * A change written at once, or once at the end of the open batch. A locked value is refused
+ * at once with a `StorageError`, as every change is.
+ */
+export function saveLater(target: StoredValue<object>, written: StoredValue<object>[], mutate: () => void): void {
+  if (batch.depth === 0) {
+    saveUserData([target], mutate, written)
+    return
+  }
+  if (target.locked) {
+    const e = new StorageError('stored value is unreadable; not overwritten', target.key, 'unreadable')
+    notify.toast(storageErrorText(e))
+    throw e
+  }
+  queueWrite(target, written, mutate, 'userData')
 }

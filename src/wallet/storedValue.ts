@@ -49,8 +49,10 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 export class StoredValue<T extends object> {
-  value: T
+  private current!: T
   form: StoredForm = 'missing'
+  /** Counts the changes of the value in memory, so what is derived from it knows when to build again. */
+  revision = 0
 
   constructor(
     private readonly backend: StoreBackend,
@@ -60,6 +62,20 @@ export class StoredValue<T extends object> {
     private readonly valid: (v: unknown) => v is T,
   ) {
     this.value = empty()
+  }
+
+  get value(): T {
+    return this.current
+  }
+
+  set value(v: T) {
+    this.current = v
+    this.revision++
+  }
+
+  /** Marks a change made in place (a member set, a list spliced). */
+  touch(): void {
+    this.revision++
   }
 
   get locked(): boolean {
@@ -132,6 +148,7 @@ export class StoredValue<T extends object> {
         Object.defineProperty(live, k, { value: v, enumerable: true, writable: true, configurable: true })
       }
     }
+    this.touch()
   }
 }
 
@@ -175,6 +192,7 @@ export function change<R>(
   const before = targets.map((t) => t.snapshot())
   try {
     const result = mutate()
+    for (const t of targets) t.touch()
     persist(backend, written)
     return result
   } catch (e) {

@@ -6,15 +6,18 @@
 import { CONST_ETH, ETH_DEFAULT_TOKEN, type ChainConst } from '../app/constants'
 import type { KeystoreV3 } from './keystoreV3'
 import type { MnemonicKeystore } from './mnemonic'
-import { saveUserData, store, type WalletItemLike } from './storageState'
+import { batchWritesThisTurn, saveLater, saveUserData, store, userDataValues, type WalletItemLike } from './storageState'
 import { StorageError } from './storedValue'
 import {
   CHAIN_KEYS,
   eachRecord,
-  findByAddress,
+  findByAddress as scanByAddress,
+  indexRecords,
   MNEMONIC_KEY,
   recordsOfChain,
   sameWalletAddress,
+  stillInPlace,
+  type RecordIndex,
   type ChainKey,
   type FoundRecord,
   type WalletGroup,
@@ -49,11 +52,54 @@ function groups(): WalletGroup[] {
   return store().groups.value
 }
 
+let index: { of: WalletGroup[]; revision: number; records: RecordIndex } | null = null
+
+/** The records by address, built again only after the wallet groups changed. */
+function recordIndex(): RecordIndex {
+  const stored = store().groups
+  if (!index || index.of !== stored.value || index.revision !== stored.revision) {
+    index = { of: stored.value, revision: stored.revision, records: indexRecords(stored.value) }
+  }
+  return index.records
+}
+
+function lookUp(map: 'byAddress' | 'byExactAddress', address: unknown): FoundRecord | undefined {
+  if (typeof address !== 'string' || address === '') return undefined
+  const key = map === 'byAddress' ? address.toLowerCase() : address
+  const found = recordIndex()[map].get(key)
+  if (!found) return undefined
+  const own = found.record.address
+  if (stillInPlace(groups(), found) && (map === 'byAddress' ? own.toLowerCase() : own) === key) return found
+  // A record changed in place behind the store's back: look the slow way.
+  index = null
+  return map === 'byAddress' ? scanByAddress(groups(), address) : [...eachRecord(groups())].find((f) => f.record.address === address)
+}
+
+/** The first record whose address equals the text ignoring case. */
+function findByAddress(_groups: WalletGroup[], address: string): FoundRecord | undefined {
+  return lookUp('byAddress', address)
+}
+
 /** Finds a record and, when there is one, changes it and saves. */
 function changeRecord(address: string, mutate: (found: FoundRecord) => void): void {
   const found = findByAddress(groups(), address)
   if (!found) return
   saveUserData([store().groups], () => mutate(found))
+}
+
+function walletItemsOf(chain: ChainConst, noRefresh?: boolean): WalletItemLike[] {
+  const s = store()
+  return recordsOfChain(s.groups.value, chain).map((record) => {
+    const cached = s.items.get(record.address)
+    if (cached) {
+      if (!noRefresh) cached.refresh()
+      return cached
+    }
+    if (!itemFactory) throw new Error('wallet model is not installed')
+    const item = itemFactory(record, chain)
+    s.items.set(record.address, item)
+    return item
+  })
 }
 
 export const walletGroupStore = {
@@ -130,18 +176,14 @@ export const walletGroupStore = {
     })
   },
 
-  /** Writes the wallet groups alone. */
+  /** Writes the wallet groups alone; while a load runs, once for all the pictures it sets. */
   SET_WALLET_ICON(address: string, icon: number): void {
     const s = store()
-    const found = findByAddress(s.groups.value, address)
-    if (!found) return
-    saveUserData(
-      [s.groups],
-      () => {
-        found.record.walletIcon = icon
-      },
-      [s.groups],
-    )
+    if (!findByAddress(s.groups.value, address)) return
+    saveLater(s.groups, [s.groups], () => {
+      const found = findByAddress(s.groups.value, address)
+      if (found) found.record.walletIcon = icon
+    })
   },
 
   /** The record's head picture; one is drawn and stored on first read. "1" for an address without record. */
@@ -159,9 +201,13 @@ export const walletGroupStore = {
     return icon
   },
 
+  /** While a load runs, written once for all the accounts its answers choose. */
   SET_EOS_DEFAULT_ACCOUNT(address: string, accountName: string): void {
-    changeRecord(address, (f) => {
-      f.record.defaultAccountName = accountName
+    const s = store()
+    if (!findByAddress(s.groups.value, address)) return
+    saveLater(s.groups, userDataValues(), () => {
+      const found = findByAddress(s.groups.value, address)
+      if (found) found.record.defaultAccountName = accountName
     })
   },
 
@@ -173,8 +219,7 @@ export const walletGroupStore = {
 
   /** The record whose address is exactly the text. */
   REFRESH_BY_ADDRESS(address: string): WalletRecord | undefined {
-    for (const f of eachRecord(groups())) if (f.record.address === address) return f.record
-    return undefined
+    return lookUp('byExactAddress', address)?.record
   },
 
   HAVE_SAME_HD_WALLET(keystores: Array<{ address: string }>): SameWalletAnswer {
@@ -211,20 +256,14 @@ export const walletGroupStore = {
     })
   },
 
-  /** The chain's wallet items in record order; an item made before is refreshed unless noRefresh. */
+  /**
+   * The chain's wallet items in record order; an item made before is refreshed unless
+   * noRefresh. The head pictures and cached values the items store as they are made reach
+   * storage at the end of the turn, in one write of each value for all the chains a screen
+   * asks for in that turn.
+   */
   GET_ALL_WALLET_BY_TYPE(chain: ChainConst, noRefresh?: boolean): WalletItemLike[] {
-    const s = store()
-    return recordsOfChain(s.groups.value, chain).map((record) => {
-      const cached = s.items.get(record.address)
-      if (cached) {
-        if (!noRefresh) cached.refresh()
-        return cached
-      }
-      if (!itemFactory) throw new Error('wallet model is not installed')
-      const item = itemFactory(record, chain)
-      s.items.set(record.address, item)
-      return item
-    })
+    return batchWritesThisTurn(() => walletItemsOf(chain, noRefresh))
   },
 
   /** Position among the chain's records of the address, with or without "0x", ignoring case; 0 when none. */

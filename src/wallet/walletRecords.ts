@@ -105,6 +105,33 @@ export function findByAddress(groups: WalletGroup[], address: string): FoundReco
   return undefined
 }
 
+/**
+ * The records by address, built in one pass in lookup order so that the first record of an
+ * address wins, as a scan would find it: by address ignoring case, and by exact text.
+ */
+export interface RecordIndex {
+  byAddress: Map<string, FoundRecord>
+  byExactAddress: Map<string, FoundRecord>
+}
+
+export function indexRecords(groups: WalletGroup[]): RecordIndex {
+  const index: RecordIndex = { byAddress: new Map(), byExactAddress: new Map() }
+  for (const found of eachRecord(groups)) {
+    const address = found.record.address
+    if (typeof address !== 'string' || address === '') continue
+    const wanted = address.toLowerCase()
+    if (!index.byAddress.has(wanted)) index.byAddress.set(wanted, found)
+    if (!index.byExactAddress.has(address)) index.byExactAddress.set(address, found)
+  }
+  return index
+}
+
+/** Whether a found record still stands where it was found. */
+export function stillInPlace(groups: WalletGroup[], found: FoundRecord): boolean {
+  const key = String(found.chain) as ChainKey
+  return groups[found.groupIndex] === found.group && found.group[key] === found.list && found.list[found.position] === found.record
+}
+
 const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/
 
 /**

@@ -53,7 +53,12 @@ function versionNodes(env: Readonly<Record<string, string>>): { eosNode: string[
  * point the wallet at it.
  */
 const STARTERS: Array<[string, PeerStarter]> = [
-  ['backend', (port, _peers, env) => startBackend({ port, requestKey: DEV_KEYS.requestKey, versionNodes: () => versionNodes(env) })],
+  // The voter-information service reads the EOS node, which starts later: it is looked up per request.
+  [
+    'backend',
+    (port, peers, env) =>
+      startBackend({ port, requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => peers.eosNode?.url, versionNodes: () => versionNodes(env) }),
+  ],
   ['ethNode', (port) => ethNodeStarter(port)],
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],

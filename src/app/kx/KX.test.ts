@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backendAdmin, type BackendAdmin } from '../../../test/peers/backend/admin'
 import type { AnswerRule } from '../../../test/peers/backend/server'
 import { startBackend, type StartedBackend } from '../../../test/peers/backend/server'
+import { startEosNode, type RunningNode } from '../../../test/peers/eosioNode'
 import { notify } from '../notify'
 import { resetState, state } from '../state'
 import { installKX, KX } from './KX'
@@ -19,19 +20,24 @@ const settings = vi.hoisted(() => ({ requestKey: '', newsFlashUrl: '', voterInfo
 vi.mock('../settings', () => ({ SETTINGS: settings }))
 
 let backend: StartedBackend
+let eosNode: RunningNode
 let admin: BackendAdmin
 let toasts: string[]
 let hides: number
 let stored: { token: string; cleared: number }
 
 beforeAll(async () => {
-  backend = await startBackend({ requestKey: KEY })
+  eosNode = await startEosNode()
+  backend = await startBackend({ requestKey: KEY, eosNodeUrl: () => eosNode.url })
   admin = backendAdmin(backend.peer.url)
   settings.requestKey = KEY
   settings.newsFlashUrl = backend.env.VITE_NEWS_FLASH_URL
   settings.voterInfoUrl = backend.env.VITE_VOTER_INFO_URL
 })
-afterAll(() => backend.peer.stop())
+afterAll(async () => {
+  await backend.peer.stop()
+  await eosNode.stop()
+})
 
 beforeEach(async () => {
   resetState()
@@ -170,7 +176,7 @@ describe('what a path call sends', () => {
     ['SCHOOL_CATEGORY', '/v1/school/category', undefined, null],
     ['GET_HISTORY_VERSION', '/v1/history_version', {}, {}],
     ['MESSAGE_LIST', '/v1/message/list', { msgSource: 'content', id: 'c9', current: 1, pageSize: 100 }, { msgSource: 'content', id: 'c9', current: 1, pageSize: 100 }],
-    ['CANCEL_AGENT', '/v1/eos/cancel_agent', { accountName: 'proxyalice11' }, { accountName: 'proxyalice11' }],
+    ['CANCEL_AGENT', '/v1/eos/cancel_agent', { accountName: 'proxyreview1' }, { accountName: 'proxyreview1' }],
   ])('%s goes to %s with its fields enciphered', async (fn, path, fields, expected) => {
     await call(fn, fields)
     const [r] = await admin.requests()
@@ -294,11 +300,19 @@ describe('the outside GET services', () => {
     expect(answer).toMatchObject({ bottom_id: 1004, list: [{ date: '2024-05-01', lives: [{ id: 1005 }, { id: 1004 }] }] })
   })
 
-  it('GET_VOTER names the account as one path segment', async () => {
-    const answer = await new Promise<unknown>((resolve) => KX.GET_VOTER('proxyalice11', {}, (a) => resolve(a)))
-    expect(answer).toMatchObject({ voter_info: { staked: 52000000 } })
-    await new Promise<unknown>((resolve) => KX.GET_VOTER('../../v1/version', {}, (a) => resolve(a)))
-    expect((await admin.requests()).map((r) => r.path)).toEqual(['/voter/getVoter/proxyalice11', '/voter/getVoter/..%2F..%2Fv1%2Fversion'])
+  it('GET_VOTER names the account as one path segment and reads the node\'s voters', async () => {
+    const answer = await new Promise<unknown>((resolve) => KX.GET_VOTER('proxyvoter11', {}, (a) => resolve(a)))
+    // The seeded proxy holds 5000 of its own beside the 2.0000 every account stakes; two accounts proxy to it.
+    expect(answer).toMatchObject({
+      voter_info: { owner: 'proxyvoter11', is_proxy: 1, staked: 50020000 },
+      all_proxy_voters: [
+        { voter: 'exchange1234', staked: 20000 },
+        { voter: 'receiver1111', staked: 20000 },
+      ],
+    })
+    const unknown = await new Promise<unknown>((resolve) => KX.GET_VOTER('../../v1/version', {}, (a) => resolve(a)))
+    expect(unknown).toMatchObject({ error: true })
+    expect((await admin.requests()).map((r) => r.path)).toEqual(['/voter/getVoter/proxyvoter11', '/voter/getVoter/..%2F..%2Fv1%2Fversion'])
   })
 })
 

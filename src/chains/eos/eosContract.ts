@@ -5,7 +5,7 @@
  * completes exactly once, through its last-argument callback and its returned promise.
  */
 import { SETTINGS } from '../../app/settings'
-import { ChainIdMismatchError } from '../../chainclient'
+import { ChainIdMismatchError } from '../../chainclient/ChainIdMismatchError'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { eosReadNode, eosTxNode } from '../eosio/endPoints'

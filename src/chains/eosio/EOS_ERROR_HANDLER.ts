@@ -8,7 +8,7 @@
  */
 import { POST_FAILURE_TEXT } from '../../app/kx'
 import { notify } from '../../app/notify'
-import { ChainIdMismatchError } from '../../chainclient'
+import { ChainIdMismatchError } from '../../chainclient/ChainIdMismatchError'
 
 const CODE_TEXTS: ReadonlyMap<number, string> = new Map([
   [3080001, '内存不足，请购买 RAM 资源'],

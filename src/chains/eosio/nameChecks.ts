@@ -1,41 +1,6 @@
 /**
- * The account-name and public-key checks of the EOS and GOC forms. An account name of the
- * wallet's forms has 1 to 12 characters of a-z and 1-5 (the chain also allows "."; the
- * forms do not). A key passes only in the text form of its own chain: "EOS…" for EOS,
- * "GOC…" for GOC.
+ * The account-name and public-key checks of the EOS and GOC forms. The key checks need the
+ * curve, so they sit apart: code that checks names alone loads without it.
  */
-import { ecc } from '../../chainclient'
-
-export interface CheckResult {
-  isOk: boolean
-  msg: string
-}
-
-const NAME_TOO_LONG = '名字过长'
-const NAME_EMPTY = '名字不能为空'
-const NAME_BAD_CHARACTER = '请输入范围为a-z,1-5的名字'
-const MAX_NAME_LENGTH = 12
-
-/** True for one or more characters, each of a-z or 1-5 (the length is tested apart). */
-export function IS_EOS_ACCOUNT_NAME(text: unknown): boolean {
-  return typeof text === 'string' && /^[a-z1-5]+$/.test(text)
-}
-
-/** The account-name rule of the forms, with the first failing test's text. */
-export function CHECK_EOS_NAME(name: unknown): CheckResult {
-  const text = typeof name === 'string' ? name : ''
-  if (Array.from(text).length > MAX_NAME_LENGTH) return { isOk: false, msg: NAME_TOO_LONG }
-  if (text.trim() === '') return { isOk: false, msg: NAME_EMPTY }
-  if (!IS_EOS_ACCOUNT_NAME(text)) return { isOk: false, msg: NAME_BAD_CHARACTER }
-  return { isOk: true, msg: '' }
-}
-
-/** True for a valid "EOS…" public key text of a point on the curve. */
-export function IS_AVAILABLE_EOS_ADRESS(keyText: unknown): boolean {
-  return typeof keyText === 'string' && keyText.startsWith('EOS') && ecc.isValidPublicKey(keyText)
-}
-
-/** True for a valid "GOC…" public key text. */
-export function IS_AVAILABLE_GOC_ADRESS(keyText: unknown): boolean {
-  return typeof keyText === 'string' && keyText.startsWith('GOC') && IS_AVAILABLE_EOS_ADRESS(keyText.replace('GOC', 'EOS'))
-}
+export { CHECK_EOS_NAME, IS_EOS_ACCOUNT_NAME, type CheckResult } from './accountNameRules'
+export { IS_AVAILABLE_EOS_ADRESS, IS_AVAILABLE_GOC_ADRESS } from './keyChecks'

@@ -4,7 +4,7 @@
  * the write. The reference block lies 3 blocks below the head. When the chain's expected id
  * is configured, a node that reports another chain gets no signature.
  */
-import { Api, JsonRpc, LocalSignatureProvider } from '../../chainclient'
+import type { Api } from '../../chainclient/Api'
 
 export interface ChainAction {
   account: string
@@ -37,17 +37,15 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1'
 }
 
-/** A new client for one write: a node client on the node and a signer holding the one key. */
-export function makeWriteApi(node: string, wif: string, expectedChainId: string, chainId?: string): Api {
-  return new Api({
-    rpc: new JsonRpc(node),
-    signatureProvider: new LocalSignatureProvider([wif]),
-    chainId,
-    expectedChainId,
-  })
+/**
+ * A new client for one write: a node client on the node and a signer holding the one key.
+ * The chain client's encoding and signing are loaded with the first write.
+ */
+export async function makeWriteApi(node: string, wif: string, expectedChainId: string, chainId?: string): Promise<Api> {
+  return (await import('./writeApi')).writeApi(node, wif, expectedChainId, chainId)
 }
 
 export async function pushActions(req: PushRequest): Promise<any> {
-  const api = makeWriteApi(req.node, req.wif, req.expectedChainId, req.chainId)
+  const api = await makeWriteApi(req.node, req.wif, req.expectedChainId, req.chainId)
   return api.transact({ actions: req.actions }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: req.expireSeconds })
 }

@@ -97,6 +97,8 @@ function isAnswer(v: unknown): v is JsonRpcAnswer {
 /** Parts of the node address that must not reach a failure text: the address and its key segments. */
 function secretParts(url: string): string[] {
   const parts = [url]
+  // No node configured: nothing to hide, and no failed parse (a thrown error costs the start its stack trace).
+  if (url === '') return []
   try {
     for (const seg of new URL(url).pathname.split('/')) if (seg.length >= 16) parts.push(seg)
   } catch {

@@ -187,14 +187,17 @@ describe('gocContract governance', () => {
 
   it('gocreward claims the issued proposal rewards and the vote rewards', async () => {
     const rewards = (await read((d) => gocNodeProxy.getGocrewards(user.name, d))).rows
-    expect(rewards).toEqual([expect.objectContaining({ id: 3, proposal_id: 3, rewards: '1000.0000 GOC', settle_time: '1970-01-01T00:00:00' })])
+    // The row has an id of its own, unlike the number of its proposal.
+    const ofProposal3 = rewards.find((r: any) => r.proposal_id === 3)
+    expect(ofProposal3).toMatchObject({ rewards: '1000.0000 GOC', settle_time: '1970-01-01T00:00:00' })
+    expect(ofProposal3.id).not.toBe(3)
     expect((await read((d) => gocNodeProxy.getGocvrewards(user.name, d))).rows).toHaveLength(2)
     const before = units(await balanceOf(user.name))
     await gocContract.gocreward(user.activeWif, user.name)
     expect(pushedActions()).toEqual([gocio('gocreward', user.name, { owner: user.name })])
     // 1000 GOC of proposal 3, and (1234500000000000 + 56780000000000) × 10^-13 GOC of vote rewards.
     expect(units(await balanceOf(user.name)) - before).toBe(10000000n + 1291280n)
-    expect((await read((d) => gocNodeProxy.getGocrewards(user.name, d))).rows[0].settle_time).not.toBe('1970-01-01T00:00:00')
+    expect((await read((d) => gocNodeProxy.getGocrewards(user.name, d))).rows.find((r: any) => r.proposal_id === 3).settle_time).not.toBe('1970-01-01T00:00:00')
     expect((await read((d) => gocNodeProxy.getGocvrewards(user.name, d))).rows).toEqual([])
     node.clock.advance(1)
     await expect(gocContract.gocreward(user.activeWif, user.name)).rejects.toMatchObject({ message: 'assertion failure with message: no rewards to claim' })

@@ -12,7 +12,7 @@ import { SETTINGS } from '../../app/settings'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
-import type { Api } from '../../chainclient'
+import type { Api } from '../../chainclient/Api'
 import { actionOf, BLOCKS_BEHIND, flagOf, makeWriteApi, type ChainAction } from '../eosio/pushActions'
 import { completeWrite, type WriteDone } from '../eosio/writeCompletion'
 import type { ReadDone } from '../eosio/nodeRead'
@@ -27,18 +27,18 @@ const EXPIRE_SECONDS = 30
 const NEW_PROPOSAL_HASH = '1111'
 
 /** The client of one write: a new node client on the GOC node and a signer holding the one key. */
-export function getGocApi(wif: string): Api {
+export function getGocApi(wif: string): Promise<Api> {
   return makeWriteApi(gocNode(), wif, SETTINGS.gocChainId)
 }
 
 export const PLAIN_GOC_NODE_TEXT = 'GOC节点未使用加密连接，且未配置链ID，已停止签名'
 
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
-  return completeWrite(() => {
+  return completeWrite(async () => {
     // Over plain http anyone on the way could answer with another chain's id for the same keys:
     // such a node is trusted only against a configured chain id.
-    if (!SETTINGS.gocChainId && !isSecureAddress(gocNode())) return Promise.reject(new Error(PLAIN_GOC_NODE_TEXT))
-    return getGocApi(wif).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS })
+    if (!SETTINGS.gocChainId && !isSecureAddress(gocNode())) throw new Error(PLAIN_GOC_NODE_TEXT)
+    return (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS })
   }, done)
 }
 

@@ -115,3 +115,14 @@ export class Scroller {
     this.listeners.clear()
   }
 }
+
+/**
+ * The scroller of a list whose pull-down reads nothing: a pull-down ends at once, and a
+ * pull-up ends at once unless `onPullUp` is given, which ends it through its `done`.
+ */
+export function listScroller(el: HTMLElement, onPullUp?: (done: () => void) => void): Scroller {
+  const scroller = new Scroller(el, { pullUpLoad: true, pullDownRefresh: true })
+  scroller.on('pullingDown', () => scroller.finishPullDown())
+  scroller.on('pullingUp', () => (onPullUp ? onPullUp(() => scroller.finishPullUp()) : scroller.finishPullUp()))
+  return scroller
+}

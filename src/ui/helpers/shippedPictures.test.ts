@@ -7,7 +7,7 @@ import { DEFAULT_TOKEN } from '../../wallet/walletCore'
 import { eosTokenRows } from '../../wallet/tokens/eosTokenList'
 import { ethTokenRows } from '../../wallet/tokens/ethTokenList'
 import { gocTokenRows } from '../../wallet/tokens/gocTokenList'
-import { QUICK_ACTION_KEYS, PRODUCER_PICTURES } from '../../../scripts/pictures/pictureNames'
+import { DEFAULT_AGENT_LOGO, PROMOTED_PRODUCERS, QUICK_ACTION_KEYS, PRODUCER_PICTURES } from '../../../scripts/pictures/pictureNames'
 
 const PNG_SIGNATURE = '89504e470d0a1a0a'
 
@@ -24,6 +24,8 @@ describe('every picture the screens name is shipped', () => {
     ...QUICK_ACTION_KEYS.map((k) => UI.GET_MORE_APP(k)),
     UI.GET_ICON_NODE(),
     UI.GET_ICON_NODE_ICON(PRODUCER_PICTURES.searchNoResult),
+    ...PROMOTED_PRODUCERS.map((name) => UI.GET_ICON_NODE_ICON(name)),
+    `./static/image/${DEFAULT_AGENT_LOGO}.png`,
   ]
 
   it('as a PNG of our own under public/', () => {

@@ -20,6 +20,22 @@ export function sharedPopup<T extends ComponentPublicInstance>(component: Compon
   }
 }
 
+/**
+ * Like `sharedPopup`, for a popup whose component is loaded the first time it opens: most
+ * starts open none of these, and their code stays off the start. A load that failed is tried
+ * again on the next opening.
+ */
+export function sharedPopupOnFirstUse<T extends ComponentPublicInstance>(load: () => Promise<{ default: Component }>): () => Promise<T> {
+  let getter: Promise<() => T> | null = null
+  return () => {
+    const loading = (getter ??= load().then((m) => sharedPopup<T>(m.default)))
+    loading.catch(() => {
+      if (getter === loading) getter = null
+    })
+    return loading.then((instance) => instance())
+  }
+}
+
 /** Puts the popup's root at the end of the page body. */
 export function attachRoot(el: HTMLElement): void {
   document.body.appendChild(el)

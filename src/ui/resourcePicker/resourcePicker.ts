@@ -1,9 +1,12 @@
-/** `$resourcePicker`: the wheel of fixed CPU, NET or RAM amounts of the account-creation screen. */
-import { setPopupDepth, sharedPopup } from '../popup/popupHost'
-import ResourcePicker from './resourcePicker.vue'
+/**
+ * `$resourcePicker`: the wheel of fixed CPU, NET or RAM amounts of the account-creation
+ * screen. The wheel (and the kit's picker under it) is loaded the first time it opens.
+ */
+import { setPopupDepth, sharedPopupOnFirstUse } from '../popup/popupHost'
+import type ResourcePicker from './resourcePicker.vue'
 
 export type ResourcePickerPopup = InstanceType<typeof ResourcePicker>
-const pickerInstance = sharedPopup<ResourcePickerPopup>(ResourcePicker)
+const picker = sharedPopupOnFirstUse<ResourcePickerPopup>(() => import('./resourcePicker.vue'))
 
 /**
  * Opens the wheel for a resource kind (`EOS_ASSET`: CPU, NET or RAM) and answers a promise
@@ -12,8 +15,12 @@ const pickerInstance = sharedPopup<ResourcePickerPopup>(ResourcePicker)
  */
 export function $resourcePicker(kind: unknown): Promise<number | ''> {
   return new Promise<number | ''>((resolve) => {
-    const vm = pickerInstance()
-    vm.show(kind, resolve)
-    setPopupDepth(vm.$el as HTMLElement)
+    picker().then(
+      (vm) => {
+        vm.show(kind, resolve)
+        setPopupDepth(vm.$el as HTMLElement)
+      },
+      () => console.error('the resource picker could not be loaded'),
+    )
   })
 }

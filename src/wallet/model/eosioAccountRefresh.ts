@@ -11,6 +11,7 @@ import { GET_EOS_SYMBOL_BALANCE_FROMMAT } from '../../chains/eosio/assetText'
 import { BALANCE_PRICE } from '../../chains/eosio/fiatValues'
 import { afterNextPrices } from '../prices/PRICE_MAP'
 import { STORAGE } from '../STORAGE'
+import { batchWritesThisTurn } from '../storageState'
 import type { EosioAccountReads, EosioChainConfig } from './eosioChain'
 import type { AccountEntry, AccountInfo } from './types'
 import { quietly, type walletItem } from './walletItem'
@@ -107,14 +108,18 @@ export function eosioAccountRefresh(item: walletItem, cfg: EosioChainConfig): vo
         if (answered === asked.length) {
           item.calculatePrice()
           item.updateBalancePriceByIndex()
-          if (!defaultName()) item.setAccountIndex(0)
+          // A wallet's first account becomes its default; many wallets answering together store theirs in one write.
+          if (!defaultName()) batchWritesThisTurn(() => item.setAccountIndex(0))
         }
         if (name !== defaultName()) return
         const entry = entryOf(name)
         if (!entry) return
         item.calculateOneAccount(entry)
         const amount = Number(entry.balanceMap?.[cfg.mainSymbol] ?? 0)
-        STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters))
+        // Answers landing together (many wallets loading at once) reach the cache in one write.
+        batchWritesThisTurn(() =>
+          STORAGE.setDefaultWalletInfo(null, CONST_EOS, item.getChacheKey(), finiteOrNothing(entry.assetPrice), finiteOrNothing(amount), snapshot(item.accounters)),
+        )
         item.updateBalancePriceByIndex()
       })
     }

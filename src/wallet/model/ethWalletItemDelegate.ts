@@ -11,6 +11,7 @@ import { ethNodeProxy } from '../../chains/eth/ethNodeProxy'
 import { BALANCE_PRICE } from '../../chains/eosio/fiatValues'
 import { afterNextPrices } from '../prices/PRICE_MAP'
 import { STORAGE } from '../STORAGE'
+import { batchWritesThisTurn } from '../storageState'
 import type { CachedWalletValue } from '../walletRecords'
 import type { walletItem } from './walletItem'
 
@@ -24,13 +25,16 @@ export function ethWalletItemDelegate(item: walletItem): void {
   /** Set once the node answered: until then the balance shown is the cached one, and the answer values it. */
   let balanceRead = false
 
-  /** Token answers come in one batch: their totals reach the cache in one write, once the batch is through. */
+  /**
+   * Token answers come in one batch: their totals reach the cache once the batch is through,
+   * and the totals of all wallets answered in that batch in one write.
+   */
   function writeCache(): void {
     if (cacheWriteDue) return
     cacheWriteDue = true
     queueMicrotask(() => {
       cacheWriteDue = false
-      STORAGE.setDefaultWalletInfo(null, CONST_ETH, item.data.address, item.accountAsset, item.balance)
+      batchWritesThisTurn(() => STORAGE.setDefaultWalletInfo(null, CONST_ETH, item.data.address, item.accountAsset, item.balance))
     })
   }
 

@@ -3,7 +3,8 @@ import { CONST_EOS, CONST_ETH, CONST_GOC } from '../../app/constants'
 import { installRequest } from '../../app/kx'
 import { resetState } from '../../app/state'
 import { STORAGE } from '../STORAGE'
-import { group, installModel } from './testKit'
+import { notify } from '../../app/notify'
+import { group, installModel, MemoryBackend } from './testKit'
 import { chainOfAddress, walletItem } from './walletItem'
 
 const EOS_KEY = 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV'
@@ -57,5 +58,58 @@ describe('generic item', () => {
     item.refreshTotalPrice()
     expect(err).toHaveBeenCalledTimes(3)
     expect(err.mock.calls[0][0]).toBe('please wirte delegate for this method!!!!!')
+  })
+})
+
+describe('loading many wallets', () => {
+  class CountingBackend extends MemoryBackend {
+    writes = new Map<string, number>()
+    failing = new Set<string>()
+    override setItem(k: string, v: string): void {
+      if (this.failing.has(k)) throw new Error('quota exceeded')
+      this.writes.set(k, (this.writes.get(k) ?? 0) + 1)
+      super.setItem(k, v)
+    }
+  }
+
+  const keys = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GD${String(i).padStart(4, '0')}`)
+
+  function seeded(): CountingBackend {
+    const backend = new CountingBackend()
+    const groups = [...keys(12, 'EOS').map((address) => group(CONST_EOS, { isob: true, address })), ...keys(5, 'GOC').map((address) => group(CONST_GOC, { isob: true, address }))]
+    backend.values.set('STORGE_FLAG', JSON.stringify(groups))
+    return backend
+  }
+
+  it('writes the head pictures of one load in one write of the wallet groups, kept for the next run', async () => {
+    const backend = seeded()
+    installModel({ groups: [], backend })
+    backend.writes.clear()
+    const eos = STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS) as walletItem[]
+    const goc = STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC) as walletItem[]
+    await Promise.resolve()
+    expect(backend.writes.get('STORGE_FLAG')).toBe(1)
+    const shown = [...eos, ...goc].map((item) => item.getHeadId())
+    for (const path of shown) expect(path).toMatch(/^head\/([1-9]|1[0-4])\.png$/)
+
+    // The next run reads the same pictures and writes nothing for them.
+    installModel({ groups: [], backend })
+    backend.writes.clear()
+    const again = [...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS), ...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC)] as walletItem[]
+    await Promise.resolve()
+    expect(again.map((item) => item.getHeadId())).toEqual(shown)
+    expect(backend.writes.get('STORGE_FLAG')).toBeUndefined()
+  })
+
+  it('tells of a failed write once and still makes every item', async () => {
+    const toast = vi.spyOn(notify, 'toast').mockImplementation(() => {})
+    const backend = seeded()
+    installModel({ groups: [], backend })
+    backend.failing.add('STORGE_FLAG')
+    const items = [...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_EOS), ...STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC)] as walletItem[]
+    await Promise.resolve()
+    expect(items).toHaveLength(17)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(backend.values.get('STORGE_FLAG') as string).data).toBeTypeOf('string')
   })
 })

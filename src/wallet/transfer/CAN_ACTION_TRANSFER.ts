@@ -10,11 +10,10 @@ import { msgOf } from '../../app/lang'
 import { notify } from '../../app/notify'
 import { eosContract } from '../../chains/eos/eosContract'
 import { gocContract } from '../../chains/goc/gocContract'
-import { openWalletKey } from './openWalletKey'
 import { transferAmountFault } from './transferAmount'
 import { beginTransfer, endTransfer, enterPhase, holdsLock } from './transferLock'
 import { transferPreview } from './transferPreview'
-import { sendEosioTransfer, sendEthTransfer, type TransferOrder } from './sendTransfer'
+import type { TransferOrder } from './sendTransfer'
 import type { TransferWallet } from './TransferWallet'
 import { walletPrompts, type DealPreview } from './walletPrompts'
 
@@ -94,15 +93,27 @@ export function EXCUTE_TRANSFER(
   void walletPrompts
     .confirm(preview)
     .then(() => (holdsLock(id) ? walletPrompts.askPassword(msgOf('pleaseInputPsw'), 'passWord') : undefined))
-    .then((password) => {
+    .then(async (password) => {
       if (password === undefined || !holdsLock(id)) return
+      // From the password on the transfer signs and sends: a second one is refused meanwhile,
+      // also while the keystore reader and the chains' signing load (with the first transfer).
+      enterPhase(id, 'sending')
+      let loaded
+      try {
+        loaded = await Promise.all([import('./openWalletKey'), import('./sendTransfer')])
+      } catch {
+        console.error('the signing code could not be loaded')
+        endTransfer(id)
+        return
+      }
+      const [{ openWalletKey }, { sendEosioTransfer, sendEthTransfer }] = loaded
+      if (!holdsLock(id)) return
       const key = openWalletKey(walletItem.data, password)
       if (!key) {
         notify.toast(msgOf('pswError'))
         endTransfer(id)
         return
       }
-      enterPhase(id, 'sending')
       notify.showLoading()
       const done = (sent: boolean) => {
         endTransfer(id)

@@ -4,9 +4,13 @@ import type { AnswerRule, RecordedRequest } from './server'
 export interface BackendAdmin {
   /** Answers every later request to `path` (e.g. "/v1/market/status") by this rule, until reset. */
   answer: (path: string, rule: AnswerRule) => Promise<void>
+  /** Forgets the answer set for one path; the route answers as it does by itself again. */
+  forget: (path: string) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
-  /** Forgets the set answers and the record. */
+  /** Forgets the set answers and the record, and puts the proxy directory back to its seeds. */
   reset: () => Promise<void>
+  /** Approves the proxy profile of an account (status 1). */
+  approveAgent: (account: string) => Promise<void>
   /**
    * Resolves with the record once it holds at least `count` requests (polls without timers, so
    * fake clocks do not stop it). With `paths`, only requests to those paths are counted and answered.
@@ -26,9 +30,15 @@ export function backendAdmin(url: string): BackendAdmin {
     answer: async (path, rule) => {
       await call('POST', '/__admin/answer', { path, ...rule })
     },
+    forget: async (path) => {
+      await call('POST', '/__admin/forget', { path })
+    },
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {
       await call('POST', '/__admin/reset')
+    },
+    approveAgent: async (account) => {
+      await call('POST', '/__admin/agents/approve', { account })
     },
     received: async (count, timeoutMs = 5000, paths) => {
       const until = performance.now() + timeoutMs

@@ -8,16 +8,24 @@
  *   the fields under the shared key (deciphered here), except "eos/apply_agent", which sends plain
  *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
- * - GET /voter/getVoter/<account>: the outside EOS voter-information service;
+ * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
+ *   which keeps what was applied for;
+ * - "vote/list", "vote/voting", "vote/get", "message/list", "message/like", "message/reply": the
+ *   candidate campaign (`campaign.ts`), which keeps votes, likes and replies;
+ * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
+ *   EOS stand-in's voters table (`voterService.ts`);
  * - POST /__admin/version: members of the version answer's `data` to set (such as `updMode`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, reset both.
+ *   the record of what arrived, forget the answer of one route, reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { Campaign } from './campaign'
+import { ProxyDirectory } from './proxyDirectory'
+import { voterAnswer } from './voterService'
 import { helpAnswer } from './help'
 
 export interface BackendOptions {
@@ -27,6 +35,8 @@ export interface BackendOptions {
   requestKey: string
   /** The node lists the version answer offers (`eosNode`, `ethNode`), read at each answer. */
   versionNodes?: () => { eosNode: string[]; ethNode: string[] }
+  /** The EOS stand-in whose voters table the voter-information service reads, asked at each request. */
+  eosNodeUrl?: () => string | undefined
 }
 
 /** How the stand-in answers one route until it is reset. */
@@ -114,7 +124,16 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const marketStatus = fixture('market-status.json')
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
-  const voters = fixture('voters.json') as Record<string, unknown>
+  const directory = new ProxyDirectory()
+  const campaign = new Campaign()
+  const campaignRoutes: Record<string, (fields: unknown) => unknown> = {
+    'vote/list': (f) => campaign.list(f),
+    'vote/voting': (f) => campaign.vote(f),
+    'vote/get': (f) => campaign.article(f),
+    'message/list': (f) => campaign.comments(f),
+    'message/like': (f) => campaign.like(f),
+    'message/reply': (f) => campaign.reply(f),
+  }
   let base = ''
 
   /** Members of the version answer's `data` set through /__admin/version (such as `updMode`). */
@@ -146,19 +165,24 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       }
     }
     if (path === 'market/status') return { body: marketStatus }
+    // A route whose answer a test has set changes no state: the directory keeps what it holds.
+    if (answers.has('/v1/' + path)) return { body: null }
+    if (path === 'eos/get_agent') return { body: directory.list() }
+    if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
+    if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
+    if (campaignRoutes[path]) return { body: campaignRoutes[path](entry.fields) }
     const help = helpAnswer(path, entry.fields)
     if (help) return { body: help }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
-  function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): AnswerRule {
+  async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): Promise<AnswerRule> {
     if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
     if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry)
     if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
-      const v = voters[account]
-      return v ? { body: v } : { status: 404, body: { error: 'unknown account' } }
+      return voterAnswer(opts.eosNodeUrl?.(), account)
     }
     return { status: 404, body: { ret: 404, msg: 'not found' } }
   }
@@ -173,7 +197,19 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       versionOverrides = {}
       answers.clear()
       record.length = 0
+      directory.reset()
+      campaign.reset()
       return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/forget') {
+      const { path: target } = JSON.parse(body) as { path?: unknown }
+      if (typeof target === 'string') answers.delete(target)
+      return { body: { ok: true } }
+    }
+    if (method === 'GET' && path === '/__admin/agents') return { body: directory.list().data }
+    if (method === 'POST' && path === '/__admin/agents/approve') {
+      const { account } = JSON.parse(body) as { account?: unknown }
+      return directory.approve(account) ? { body: { ok: true } } : { status: 404, body: { error: 'no such profile' } }
     }
     if (method === 'POST' && path === '/__admin/answer') {
       const rule = JSON.parse(body) as AnswerRule & { path?: string }
@@ -217,7 +253,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         form: [...new URLSearchParams(body).entries()],
       }
       record.push(entry)
-      const routed = route(method, u.pathname, u.searchParams, entry)
+      const routed = await route(method, u.pathname, u.searchParams, entry)
       const rule = answers.get(u.pathname) ?? routed
       if (!rule.delayMs) {
         send(res, rule)

@@ -8,11 +8,14 @@ import { $comTitleInputAlert, $resourceDealConfirm, $toast, type DealPreview } f
 import { openSigningWif } from './signingKey'
 
 export function confirmThenSigningWif(preview: DealPreview, record: unknown): Promise<string | null> {
-  return $resourceDealConfirm(preview)
-    .then(() => $comTitleInputAlert(msgOf('pleaseInputPsw'), 'password'))
-    .then((password) => {
-      const wif = openSigningWif(record, password)
-      if (!wif) $toast(msgOf('pswError'))
-      return wif
-    })
+  return $resourceDealConfirm(preview).then(() => passwordThenSigningWif(record))
+}
+
+/** The same road for the writes that ask no confirmation: the password prompt, then the key. */
+export function passwordThenSigningWif(record: unknown): Promise<string | null> {
+  return $comTitleInputAlert(msgOf('pleaseInputPsw'), 'password').then((password) => {
+    const wif = openSigningWif(record, password)
+    if (!wif) $toast(msgOf('pswError'))
+    return wif
+  })
 }

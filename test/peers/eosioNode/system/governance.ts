@@ -25,6 +25,9 @@ export const NOT_STARTED_MS = 0xffffffff * 1000
 const VOTE_REWARD_UNITS_PER_UNIT = 1_000_000_000n
 const MAX_TEXT = 1024
 
+/** Reward rows are numbered from here, so a row's own id never reads as the number of its proposal. */
+const FIRST_REWARD_ROW_ID = 1001
+
 /** Shares out the fees of proposals whose votes are over and issues the rewards that are due. */
 export function advanceGovernance(t: SystemTables, now: number): void {
   for (const p of t.proposals.values()) {
@@ -35,7 +38,8 @@ export function advanceGovernance(t: SystemTables, now: number): void {
     const share = p.fee / BigInt(voters.length)
     for (const voter of voters) {
       const rows = t.proposalRewards.get(voter) ?? []
-      rows.push({ proposalId: p.id, rewardMs: 0, settleMs: 0, amount: share, issueAtMs: p.bpVoteEndMs + REWARD_ISSUE_DELAY_MS })
+      const id = FIRST_REWARD_ROW_ID + [...t.proposalRewards.values()].reduce((n, list) => n + list.length, 0)
+      rows.push({ id, proposalId: p.id, rewardMs: 0, settleMs: 0, amount: share, issueAtMs: p.bpVoteEndMs + REWARD_ISSUE_DELAY_MS })
       t.proposalRewards.set(voter, rows)
     }
   }
@@ -99,7 +103,7 @@ function gocnewprop(ctx: ActionContext): string[] {
   const fee = coreAsset(ctx, ctx.data.fee, 'fee')
   check(fee >= MIN_PROPOSAL_FEE, 'the fee of a proposal is at least 1000.0000 GOC')
   const name = text(ctx.data.pname, 'proposal name', true)
-  const content = text(ctx.data.pcontent, 'proposal content', true)
+  const content = text(ctx.data.pcontent, 'proposal content', false)
   const url = text(ctx.data.url, 'url', false)
   const hash = text(ctx.data.hash, 'hash', false)
   const startType = Number(ctx.data.start_type)
@@ -135,7 +139,7 @@ function gocupprop(ctx: ActionContext): string[] {
   const p = proposalOf(ctx, ctx.data.id, owner)
   check(now < p.voteStartMs, 'a proposal may be changed only before its vote starts')
   p.name = text(ctx.data.pname, 'proposal name', true)
-  p.content = text(ctx.data.pcontent, 'proposal content', true)
+  p.content = text(ctx.data.pcontent, 'proposal content', false)
   p.url = text(ctx.data.url, 'url', false)
   p.hash = text(ctx.data.hash, 'hash', false)
   return [owner]

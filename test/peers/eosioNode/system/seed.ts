@@ -2,7 +2,8 @@
  * Seeds the system contract's tables of a fresh stand-in chain from seed.json: the holding
  * accounts, the chain's reference account for CPU and NET prices, every account's own stake
  * and RAM, stakes given to other accounts, the RAM market, producers, a vote proxy, refunds
- * due and not yet due, and on GOC a governance stake, proposals in each phase with their votes,
+ * due and not yet due, and on GOC a governance stake, proposals in every state an account
+ * can meet (one with a markup title) with their votes,
  * and producer-vote rewards.
  */
 import { formatAsset, parseAsset } from '../assets'
@@ -10,6 +11,7 @@ import type { EosioNode } from '../node'
 import { devWif, PUBLISHED_DEV_WIF } from '../fixtures'
 import { advanceGovernance, BP_VOTE_MS, GOVERNANCE_STAKE, MIN_PROPOSAL_FEE, NOT_STARTED_MS, PUBLIC_VOTE_MS } from './governance'
 import { holders } from './tokens'
+import { stake2vote } from './voting'
 import seedFile from './seed.json'
 
 function units(node: EosioNode, amount: string): bigint {
@@ -84,6 +86,12 @@ export function seedSystem(node: EosioNode): void {
     v.isProxy = true
     v.producers = [...p.producers].sort()
     staked += stake
+    // Accounts that hand their vote to the proxy carry their own stake's weight to it.
+    for (const name of p.voters) {
+      const voter = t.voters.get(name)!
+      voter.proxy = p.owner
+      v.proxiedVoteWeight += stake2vote(voter.staked, startMs)
+    }
   }
   for (const d of seedFile.delegations) {
     const net = units(node, d.net)
@@ -133,7 +141,7 @@ export function seedSystem(node: EosioNode): void {
       voteStartMs: start,
       bpVoteStartMs: open ? start + PUBLIC_VOTE_MS : NOT_STARTED_MS,
       bpVoteEndMs: open ? start + PUBLIC_VOTE_MS + BP_VOTE_MS : NOT_STARTED_MS,
-      settleMs: 0,
+      settleMs: 'settleAt' in p && typeof p.settleAt === 'number' ? at(p.settleAt) : 0,
       yeas: (p.votes ?? []).filter((v) => v.vote).length,
       nays: (p.votes ?? []).filter((v) => !v.vote).length,
       rewarded: false,
@@ -146,4 +154,10 @@ export function seedSystem(node: EosioNode): void {
     t.voteRewards.set(r.owner, rows)
   })
   advanceGovernance(t, startMs)
+  // Rewards some voters have claimed already, an hour after they were issued.
+  g.proposals.forEach((p, i) => {
+    for (const owner of 'claimedBy' in p && Array.isArray(p.claimedBy) ? p.claimedBy : []) {
+      for (const r of t.proposalRewards.get(owner) ?? []) if (r.proposalId === i + 1 && r.rewardMs) r.settleMs = r.rewardMs + 3600 * 1000
+    }
+  })
 }

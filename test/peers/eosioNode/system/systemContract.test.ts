@@ -113,7 +113,7 @@ describe('get_table_rows', () => {
     expect(first.rows.map((r: any) => r.owner)).toEqual(['bpalpha11111', 'bpbeta111111'])
     expect(first.more).toBe(true)
     const rest = await table({ scope: 'eosio', table: 'producers', lower_bound: 'bpc' })
-    expect(rest.rows.map((r: any) => r.owner)).toEqual(['bpdelta11111', 'bpepsilon111', 'bpgamma11111', 'bpzeta111111'])
+    expect(rest.rows.map((r: any) => r.owner)).toEqual(['bpdelta11111', 'bpepsilon111', 'bpgamma11111', 'bpzeta111111', 'eosbixinboot', 'eosgalaxybp1'])
     expect(rest.more).toBe(false)
   })
 

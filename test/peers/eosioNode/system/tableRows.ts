@@ -190,18 +190,23 @@ function tableRows(node: EosioNode, code: string, scope: string, table: string):
         'owner',
       )
     case 'gocrewards':
+      // Until a reward is issued its row holds nothing.
       return (t.proposalRewards.get(scope) ?? []).map((r) => ({
-        key: BigInt(r.proposalId),
+        key: BigInt(r.id),
         row: {
-          id: r.proposalId,
+          id: r.id,
           proposal_id: r.proposalId,
           reward_time: secondsText(r.rewardMs),
           settle_time: secondsText(r.settleMs),
-          rewards: core(r.amount),
+          rewards: core(r.rewardMs === 0 ? 0n : r.amount),
         },
       }))
     case 'gocvrewards':
-      return (t.voteRewards.get(scope) ?? []).map((r) => ({ key: BigInt(r.id), row: { id: r.id, reward_time: secondsText(r.rewardMs), rewards: Number(r.rewards) } }))
+      // Nodes print 64-bit values beyond 32 bits as text.
+      return (t.voteRewards.get(scope) ?? []).map((r) => ({
+        key: BigInt(r.id),
+        row: { id: r.id, reward_time: secondsText(r.rewardMs), rewards: r.rewards > 0xffffffffn ? r.rewards.toString() : Number(r.rewards) },
+      }))
   }
   return []
 }

@@ -82,6 +82,8 @@ export interface VoteRow {
 }
 
 export interface ProposalRewardRow {
+  /** The row's own key, unlike the number of its proposal. */
+  id: number
   proposalId: number
   /** 0 until issued. */
   rewardMs: number
