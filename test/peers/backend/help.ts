@@ -12,7 +12,13 @@ interface HelpFixture {
   itemBodies: Record<string, string>
 }
 
-const help = JSON.parse(readFileSync(new URL('./fixtures/help.json', import.meta.url), 'utf8')) as HelpFixture
+let loaded: HelpFixture | null = null
+
+/** The fixture, read on the first help request (importing this module reads nothing). */
+function content(): HelpFixture {
+  loaded ??= JSON.parse(readFileSync(new URL('./fixtures/help.json', import.meta.url), 'utf8')) as HelpFixture
+  return loaded
+}
 
 function field(fields: unknown, name: string): string {
   const v = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>)[name] : undefined
@@ -24,6 +30,8 @@ const notFound = { ret: 1, msg: '内容不存在' }
 
 /** The answer of a help path, or null for any other path. */
 export function helpAnswer(path: string, fields: unknown): unknown {
+  if (!['school/category', 'school/list', 'school/get', 'help/list', 'help/get'].includes(path)) return null
+  const help = content()
   switch (path) {
     case 'school/category':
       return { ret: 0, msg: '', data: help.categories }
