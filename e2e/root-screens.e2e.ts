@@ -88,23 +88,26 @@ describe('kept-alive and self-discarding screens', () => {
   it('rebuilds a self-discarding screen left with its back button, not one left with the back key', async () => {
     const app = await startOnHome()
     const { page } = app
+    // A mark on the screen's element survives only while the same build of the screen is kept.
+    const mark = (n: number) => page.evaluate((v) => ((document.querySelector('[data-screen="aboutUS"]') as unknown as { __mark?: number }).__mark = v), n)
+    const marked = () => page.evaluate(() => (document.querySelector('[data-screen="aboutUS"]') as unknown as { __mark?: number }).__mark ?? null)
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    const first = await build(app, 'aboutUS')
+    await mark(1)
     await page.locator('[data-screen="aboutUS"] [data-ui="header-back"]').click()
     await onRoute(page, 'homePage')
     expect(await page.locator('[data-screen="aboutUS"]').count()).toBe(0)
 
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    const second = await build(app, 'aboutUS')
-    expect(second).not.toBe(first)
+    expect(await marked()).toBeNull()
+    await mark(2)
 
     await pressBack(page)
     await onRoute(page, 'homePage')
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    expect(await build(app, 'aboutUS')).toBe(second)
+    expect(await marked()).toBe(2)
     expect(scriptErrors(app.errors)).toEqual([])
     await app.context.close()
   })
