@@ -8,6 +8,9 @@
 // Outside a Vite build (the project's own node scripts) there is no environment: defaults hold.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
+/** The published chain id of the EOS main chain. */
+export const EOS_MAIN_CHAIN_ID = 'aca376f206b8fc25a6ed44dbdc66547c36c6c33e3a119ffbeaef943642f0e906'
+
 function text(name: string, fallback = ''): string {
   const v = env[name]
   return v === undefined || v === '' ? fallback : v
@@ -63,6 +66,8 @@ export interface WalletSettings {
   /** The maker's name, signing the terms, and its support e-mail address on the contact page. */
   makerName: string
   supportEmail: string
+  /** The only account the RAM-alert fee may be paid to; empty: any valid EOS account the order names. */
+  ramAlertFeeAccount: string
   /** Producers the vote screen's default tab lists first (the last named first of all). */
   producerPromotionList: string[]
   /** Producer accounts whose place the vote screen shows as "中国" whatever their location code. */
@@ -87,12 +92,14 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   newsFlashUrl: text('VITE_NEWS_FLASH_URL'),
   voterInfoUrl: text('VITE_VOTER_INFO_URL'),
   imageServerUrl: text('VITE_IMAGE_SERVER_URL'),
-  eosChainId: text('VITE_EOS_CHAIN_ID'),
+  // Without a configured id, EOS writes are signed for the EOS main chain only.
+  eosChainId: text('VITE_EOS_CHAIN_ID', EOS_MAIN_CHAIN_ID),
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
   makerName: text('VITE_MAKER_NAME', '钱包开发团队'),
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@example.com'),
+  ramAlertFeeAccount: text('VITE_RAM_ALERT_FEE_ACCOUNT'),
   producerPromotionList: list('VITE_PRODUCER_PROMOTION_LIST', ['eosbixinboot', 'eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
   producerChinaAccounts: list('VITE_PRODUCER_CHINA_ACCOUNTS', ['eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
 })

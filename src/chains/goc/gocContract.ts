@@ -9,6 +9,7 @@
  */
 import { isSecureAddress } from '../../app/secureAddress'
 import { SETTINGS } from '../../app/settings'
+import { checkGocChainId } from './gocChainId'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
@@ -26,9 +27,13 @@ const EXPIRE_SECONDS = 30
 /** The content hash every new proposal carries. */
 const NEW_PROPOSAL_HASH = '1111'
 
-/** The client of one write: a new node client on the GOC node and a signer holding the one key. */
+/**
+ * The client of one write: a new node client on the GOC node and a signer holding the one key.
+ * The node's chain id must be the configured one or, without one, the id the first GOC node
+ * reported to this wallet.
+ */
 export function getGocApi(wif: string): Promise<Api> {
-  return makeWriteApi(gocNode(), wif, SETTINGS.gocChainId)
+  return makeWriteApi(gocNode(), wif, '', undefined, checkGocChainId)
 }
 
 export const PLAIN_GOC_NODE_TEXT = 'GOC节点未使用加密连接，且未配置链ID，已停止签名'
