@@ -55,10 +55,12 @@ describe('the bottom tabs and page transitions', () => {
     const app = await startOnHome()
     await app.page.evaluate(() => {
       const h = (window as unknown as { __WALLET_TEST__: { emit: (n: string, ...a: unknown[]) => void } }).__WALLET_TEST__
-      h.emit('CHANGE_ROUTE', 'searchCoin', { walletItem: {} })
+      h.emit('CHANGE_ROUTE', 'setByteSelect', { item: { name: 'EOS', select: 'https://eos-b.example', nodeList: ['https://eos-a.example', 'https://eos-b.example'] } })
     })
-    await onRoute(app.page, 'searchCoin')
-    expect(await app.page.locator('[data-screen="searchCoin"]').getAttribute('data-params')).toBe('{"walletItem":"object"}')
+    await onRoute(app.page, 'setByteSelect')
+    // The node list shows the record it was handed: its title and its ticked node.
+    expect(await app.page.locator('[data-screen="setByteSelect"] [data-ui="header-title"]').textContent()).toBe('EOS')
+    expect(await app.page.locator('[data-screen="setByteSelect"] [data-chosen="true"]').textContent()).toContain('https://eos-b.example')
     await app.context.close()
   })
 })
@@ -67,21 +69,28 @@ describe('kept-alive and self-discarding screens', () => {
   it('keeps a screen and its record between visits; a backward move brings no new record', async () => {
     const app = await startOnHome()
     const { page } = app
-    await page.evaluate(() => (window as unknown as { __WALLET_TEST__: { pushRoute: (n: string, p: unknown) => void } }).__WALLET_TEST__.pushRoute('exchange', { routeParams: 'EOS' }))
+    const openForm = (symbol: string) =>
+      page.evaluate((routeParams) => {
+        type Hooks = { STORAGE: { GET_ALL_WALLET_BY_TYPE: (c: number, noRefresh: boolean) => unknown[] }; pushRoute: (n: string, p: unknown) => void }
+        const h = (window as unknown as { __WALLET_TEST__: Hooks }).__WALLET_TEST__
+        h.pushRoute('exchange', { curLookingWallet: h.STORAGE.GET_ALL_WALLET_BY_TYPE(1, true)[0], routeParams })
+      }, symbol)
+    const lit = () => page.locator('[data-screen="exchange"] [data-ui="chip"][data-lit="true"]').allTextContents()
+    await openForm('EOS')
     await onRoute(page, 'exchange')
-    const first = await build(app, 'exchange')
+    await page.locator('[data-screen="exchange"] [data-ui="chip"]', { hasText: 'IQ' }).click()
+    expect(await lit()).toEqual(['IQ'])
     await pushWithRecord(page, 'contacts')
     await onRoute(page, 'contacts')
     await pressBack(page)
     await onRoute(page, 'exchange')
-    expect(await page.locator('[data-screen="exchange"]').getAttribute('data-params')).toBe('{"routeParams":"EOS"}')
-    expect(await build(app, 'exchange')).toBe(first)
+    // The same screen, with the state of its last record.
+    expect(await lit()).toEqual(['IQ'])
     await pressBack(page)
     await onRoute(page, 'homePage')
-    await pushWithRecord(page, 'exchange')
+    await openForm('EOS')
     await onRoute(page, 'exchange')
-    expect(await build(app, 'exchange')).toBe(first)
-    expect(await page.locator('[data-screen="exchange"]').getAttribute('data-shows')).toBe('3')
+    expect(await lit()).toEqual(['EOS'])
     await app.context.close()
   })
 
