@@ -97,6 +97,16 @@ describe('system and asset settings', () => {
     await tapBack(page, 'appSettingSelect')
     await onRoute(page, 'appSetting')
     expect(await texts(page, '[data-screen="appSetting"] [data-ui="row-value"]')).toEqual(['绿涨红跌'])
+
+    // The market rows follow the fiat unit chosen: prices in "$".
+    await tapBack(page, 'appSetting')
+    await onRoute(page, 'myPage')
+    await page.locator('[data-root="tab-bar"]').getByText('行情', { exact: true }).click()
+    await onRoute(page, 'marketPlace')
+    const firstRow = page.locator('[data-screen="marketPlace"] [data-market="row"]').first()
+    await firstRow.waitFor()
+    await expect.poll(async () => (await firstRow.textContent()) ?? '').toContain('$')
+    expect((await firstRow.textContent()) ?? '').not.toContain('￥')
     expect(scriptErrors(app.errors)).toEqual([])
     await app.context.close()
   })
