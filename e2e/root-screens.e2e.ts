@@ -55,10 +55,12 @@ describe('the bottom tabs and page transitions', () => {
     const app = await startOnHome()
     await app.page.evaluate(() => {
       const h = (window as unknown as { __WALLET_TEST__: { emit: (n: string, ...a: unknown[]) => void } }).__WALLET_TEST__
-      h.emit('CHANGE_ROUTE', 'dappAll', { walletItem: {} })
+      h.emit('CHANGE_ROUTE', 'setByteSelect', { item: { name: 'EOS', select: 'https://eos-b.example', nodeList: ['https://eos-a.example', 'https://eos-b.example'] } })
     })
-    await onRoute(app.page, 'dappAll')
-    expect(await app.page.locator('[data-screen="dappAll"]').getAttribute('data-params')).toBe('{"walletItem":"object"}')
+    await onRoute(app.page, 'setByteSelect')
+    // The node list shows the record it was handed: its title and its ticked node.
+    expect(await app.page.locator('[data-screen="setByteSelect"] [data-ui="header-title"]').textContent()).toBe('EOS')
+    expect(await app.page.locator('[data-screen="setByteSelect"] [data-chosen="true"]').textContent()).toContain('https://eos-b.example')
     await app.context.close()
   })
 })
@@ -95,23 +97,26 @@ describe('kept-alive and self-discarding screens', () => {
   it('rebuilds a self-discarding screen left with its back button, not one left with the back key', async () => {
     const app = await startOnHome()
     const { page } = app
+    // A mark on the screen's element survives only while the same build of the screen is kept.
+    const mark = (n: number) => page.evaluate((v) => ((document.querySelector('[data-screen="aboutUS"]') as unknown as { __mark?: number }).__mark = v), n)
+    const marked = () => page.evaluate(() => (document.querySelector('[data-screen="aboutUS"]') as unknown as { __mark?: number }).__mark ?? null)
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    const first = await build(app, 'aboutUS')
+    await mark(1)
     await page.locator('[data-screen="aboutUS"] [data-ui="header-back"]').click()
     await onRoute(page, 'homePage')
     expect(await page.locator('[data-screen="aboutUS"]').count()).toBe(0)
 
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    const second = await build(app, 'aboutUS')
-    expect(second).not.toBe(first)
+    expect(await marked()).toBeNull()
+    await mark(2)
 
     await pressBack(page)
     await onRoute(page, 'homePage')
     await pushWithRecord(page, 'aboutUS')
     await onRoute(page, 'aboutUS')
-    expect(await build(app, 'aboutUS')).toBe(second)
+    expect(await marked()).toBe(2)
     expect(scriptErrors(app.errors)).toEqual([])
     await app.context.close()
   })

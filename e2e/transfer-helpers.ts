@@ -47,6 +47,8 @@ export async function startTransfer(page: Page, args: [string, string, string, s
 
 /** The sheet's title, its rows as [label, value] and the number of note lines. */
 export async function sheetRows(page: Page): Promise<{ title: string; rows: string[][]; remarks: number }> {
+  // A flow may look an account up before its sheet opens.
+  await page.waitForSelector(`${SHEET} [data-ui="ok"]`)
   return page.evaluate((s) => {
     const root = document.querySelector(s)!
     return {

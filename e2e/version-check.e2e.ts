@@ -161,7 +161,7 @@ describe('the update prompt by mode', () => {
 
     await app.page.locator('[data-root="tab-bar"] [data-tab="3"]').click()
     await onRoute(app.page, 'myPage')
-    await app.page.locator('[data-row="checkUpdate"]').click()
+    await app.page.locator('[data-row="checkForUpdate"]').click()
     await alert.waitFor({ state: 'visible' })
     await alert.locator('[data-ui="cancel"]').click()
     await alert.waitFor({ state: 'detached' })
@@ -213,7 +213,7 @@ describe('the update prompt by mode', () => {
     expect(await app.page.locator('[data-ui="toast-text"]').count()).toBe(0)
     await app.page.locator('[data-root="tab-bar"] [data-tab="3"]').click()
     await onRoute(app.page, 'myPage')
-    await app.page.locator('[data-row="checkUpdate"]').click()
+    await app.page.locator('[data-row="checkForUpdate"]').click()
     await expectToast(app.page, '已经是最新版本')
     await app.page.locator('[data-ui="loading"]').waitFor({ state: 'detached' })
     await app.context.close()

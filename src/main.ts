@@ -21,7 +21,7 @@ import { SETTINGS } from './app/settings'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
 import { installNative, native } from './shell/native'
-import { exitApp, splashscreen } from './shell/platform'
+import { exitApp, installBiometricHooks, splashscreen } from './shell/platform'
 import { installScannerHooks } from './shell/scanner'
 import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEvents'
 import { registerTestHook } from './shell/testHooks'
@@ -53,6 +53,7 @@ installWalletNative()
 installRemLayout()
 rootHooks.remLayout = refreshRem
 installScannerHooks()
+installBiometricHooks()
 installNetworkMsg()
 
 // 2. Node end points, wallet store, shared constants and the wallet model.

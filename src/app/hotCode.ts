@@ -12,6 +12,7 @@ import { RET_OK, VERSION_UPDATE, type KxAnswer } from './kx'
 import { notify } from './notify'
 import { rootHooks } from './rootHooks'
 import { SETTINGS } from './settings'
+import { isSecureAddress } from './secureAddress'
 import { state } from './state'
 
 /** The settings record of a version answer; members the wallet does not read pass through. */
@@ -55,20 +56,6 @@ const INSTALL_SPLASH_MS = 3000
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)
-}
-
-/** The version service is asked only over https (or plain http on this machine). */
-function isSecureAddress(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
-  } catch {
-    return false
-  }
 }
 
 function isIphone(): boolean {

@@ -100,7 +100,7 @@ export function routeEntry(name: unknown): RouteEntry | undefined {
 export const SELF_DISCARDING: ReadonlySet<string> = new Set([
   'versionLog', 'privacyClauseText', 'contactsUS', 'aboutUS', 'newHelpCenter', 'newHelpCenterSecond', 'helpChapter',
   'helpCenter', 'helpCenterContent', 'tokenDetail', 'assetSetting', 'setByteSelect', 'appSettingSelect', 'setFingerprint',
-  'confirmFingerprint', 'fingerprintPassword',
+  'confirmFingerprint', 'fingerprintPassword', 'systemSet',
 ])
 
 /** Screen names the root's keep-alive must let go of on the move under way. */
@@ -176,6 +176,14 @@ export function currentRouteName(): string | null {
   return typeof name === 'string' && name !== START_ROUTE ? name : null
 }
 
+/** Marks the move about to start as our own forward move carrying this record. */
+function startForwardMove(params: Record<string, unknown> | null): void {
+  pendingParams = params
+  isBack = false
+  lastMoveBack = false
+  ownMoves += 1
+}
+
 /**
  * Opens a route by name with a parameter record (forward). A name that is not in the table
  * opens no screen.
@@ -185,10 +193,7 @@ export function pushRoute(name: string, params: Record<string, unknown> | null =
     console.warn('no route named', name)
     return
   }
-  pendingParams = params
-  isBack = false
-  lastMoveBack = false
-  ownMoves += 1
+  startForwardMove(params)
   appRouter()
     .push({ name, query })
     .then((failure) => {
@@ -200,6 +205,31 @@ export function pushRoute(name: string, params: Record<string, unknown> | null =
       notify.hideLoading()
       console.error('navigation failed', name, e instanceof Error ? e.message : e)
     })
+}
+
+/**
+ * Lets the screen shown go as it leaves by the next move (a self-discarding screen that
+ * leads on instead of going back).
+ */
+export function discardCurrentScreen(): void {
+  const entry = routeEntry(currentRouteName())
+  if (entry) discardingScreens.value = [entry.screen]
+}
+
+/**
+ * Puts a route in place of the screen shown (forward, with its record): the history keeps no
+ * step for the screen left, which is discarded.
+ */
+export function replaceRoute(name: string, params: Record<string, unknown> | null = null, query?: Record<string, string>): void {
+  if (!routeEntry(name)) {
+    console.warn('no route named', name)
+    return
+  }
+  discardCurrentScreen()
+  startForwardMove(params)
+  appRouter()
+    .replace({ name, query })
+    .catch((e: unknown) => console.error('navigation failed', name, e instanceof Error ? e.message : e))
 }
 
 /** Goes back one screen; the screen shown again keeps the record it had. */

@@ -65,6 +65,9 @@ export interface WalletSettings {
   resourcePriceAccount: string
   /** The installed web-content release, sent to the version service. */
   webVersion: string
+  /** The maker's name, signing the terms, and its support e-mail address on the contact page. */
+  makerName: string
+  supportEmail: string
   /** The only account the RAM-alert fee may be paid to; empty: any valid EOS account the order names. */
   ramAlertFeeAccount: string
   /** Producers the vote screen's default tab lists first (the last named first of all). */
@@ -97,6 +100,8 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+  makerName: text('VITE_MAKER_NAME', '钱包开发团队'),
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@example.com'),
   ramAlertFeeAccount: text('VITE_RAM_ALERT_FEE_ACCOUNT'),
   producerPromotionList: list('VITE_PRODUCER_PROMOTION_LIST', ['eosbixinboot', 'eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
   producerChinaAccounts: list('VITE_PRODUCER_CHINA_ACCOUNTS', ['eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),

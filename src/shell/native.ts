@@ -96,12 +96,19 @@ export const native = {
     guard('save picture', () => saveCanvasPicture(canvas, ok, fail))
   },
 
-  checkiOSFingerprint(ok: Ok, fail: Fail): void {
+  /**
+   * The fingerprint check. The kind "number" (no fingerprint reader, a code instead) passes
+   * only while a lock code is being set; while unlocking it hands over to the code entry
+   * (`useCode`), since passing it there would unlock without any check.
+   */
+  checkiOSFingerprint(ok: Ok, fail: Fail, purpose: 'set' | 'unlock' = 'unlock', useCode?: () => void): void {
     guard('fingerprint check', () => {
       biometric.isAvailable(
         (kind) => {
           if (kind === 'number') {
-            ok('数字解锁成功')
+            if (purpose === 'set') ok('数字解锁成功')
+            else if (useCode) useCode()
+            else fail('解锁失败，或者取消')
             return
           }
           biometric.verify('通过Home键验证已有指纹', () => ok('数字解锁成功'), () => fail('解锁失败，或者取消'))

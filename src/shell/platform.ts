@@ -4,6 +4,8 @@
  * clipboard, the photo pick with cropping, and saving a picture.
  */
 
+import { registerTestHook } from './testHooks'
+
 export type DeviceKind = 'iOS' | 'Android' | 'browser'
 
 /** The device kind, from the user agent: an iPhone or iPad is iOS. */
@@ -54,14 +56,29 @@ export const keyboard = {
   },
 }
 
-/** No biometric service exists in the browser: every check reports unavailable. */
+/** What the test hook makes the biometric check answer; none in a shipped build. */
+let biometricTestAnswer: { kind?: string; verify?: boolean } | null = null
+
+/**
+ * No biometric service exists in the browser: every check reports unavailable, unless a
+ * journey of a development or test build has set an answer through `biometricAnswer`.
+ */
 export const biometric = {
-  isAvailable(_ok: (kind: string) => void, fail: (err: string) => void): void {
-    setTimeout(() => fail('biometric service not available'), 0)
+  isAvailable(ok: (kind: string) => void, fail: (err: string) => void): void {
+    const a = biometricTestAnswer
+    setTimeout(() => (a && a.kind ? ok(a.kind) : fail('biometric service not available')), 0)
   },
-  verify(_message: string, _ok: () => void, fail: (err: string) => void): void {
-    setTimeout(() => fail('biometric service not available'), 0)
+  verify(_message: string, ok: () => void, fail: (err: string) => void): void {
+    const a = biometricTestAnswer
+    setTimeout(() => (a && a.verify ? ok() : fail('biometric service not available')), 0)
   },
+}
+
+/** Puts the biometric answer hook on the test object (development and test builds only). */
+export function installBiometricHooks(): void {
+  registerTestHook('biometricAnswer', (answer: { kind?: string; verify?: boolean } | null) => {
+    biometricTestAnswer = answer
+  })
 }
 
 /** Outside addresses open only for http and https. */

@@ -21,6 +21,9 @@ const UUID_KEY = '__shell_device_uuid'
 type Ok = (answer: string) => void
 type Fail = (message: string) => void
 
+/** What the test hook makes the pattern lock answer; none in a shipped build. */
+let patternLockOk: boolean | null = null
+
 /** The pending-request slot: a transfer request that another app left for this one. */
 let pendingRequest = ''
 
@@ -53,9 +56,10 @@ const methods: Record<string, (params: string, ok: Ok, fail: Fail) => void> = {
       const back = document.referrer
       if (back && new URL(back).origin !== location.origin) location.href = back
     }),
-  // No screen opens the pattern lock in the browser: both answer through the failure path.
-  matchPatternLock: (_p, _ok, fail) => answerLater(() => fail('pattern lock not available')),
-  setPatternLock: (_p, _ok, fail) => answerLater(() => fail('pattern lock not available')),
+  // The browser has no pattern lock: both answer through the failure path, unless a journey of
+  // a development or test build has set an answer through `patternLockAnswer`.
+  matchPatternLock: (_p, ok, fail) => answerLater(() => (patternLockOk === true ? ok('OK') : fail('pattern lock not available'))),
+  setPatternLock: (_p, ok, fail) => answerLater(() => (patternLockOk === true ? ok('OK') : fail('pattern lock not available'))),
 }
 
 export const kxNative = {
@@ -96,6 +100,9 @@ export function installWalletNative(): void {
   })
   registerTestHook('handOver', handOverRequest)
   registerTestHook('pendingRequest', () => pendingRequest)
+  registerTestHook('patternLockAnswer', (ok: boolean | null) => {
+    patternLockOk = ok
+  })
   registerTestHook('callNativeRaw', (message: string) =>
     new Promise((resolve) => kxNative.coolMethod(message, (a) => resolve({ ok: a }), (f) => resolve({ fail: f }))),
   )

@@ -33,7 +33,22 @@ export const DEV_KEYS = Object.freeze({
   historyApiKey: 'DEVHISTORYKEY',
 })
 
-type PeerStarter = (port: number, peers: Record<string, RunningPeer>) => Promise<{ peer: RunningPeer; env: Record<string, string> }>
+type PeerStarter = (
+  port: number,
+  peers: Record<string, RunningPeer>,
+  /** The build environment as the stand-ins started so far have filled it (read later, when asked). */
+  env: Readonly<Record<string, string>>,
+) => Promise<{ peer: RunningPeer; env: Record<string, string> }>
+
+/** A second Ethereum node address the version service offers beside the stand-in's. */
+export const SECOND_ETH_NODE = 'https://eth-node-2.example.invalid/v3/dev'
+
+/** The node lists of the version answer: both addresses of the EOS stand-in, the Ethereum stand-in and a second address. */
+function versionNodes(env: Readonly<Record<string, string>>): { eosNode: string[]; ethNode: string[] } {
+  const eos = (env.VITE_EOS_NODES ?? '').split(',').filter(Boolean)
+  const eth = env.VITE_ETH_NODE_URL ? [env.VITE_ETH_NODE_URL, SECOND_ETH_NODE] : []
+  return { eosNode: eos, ethNode: eth }
+}
 
 /**
  * The stand-ins, in start order. Each answers its running server and the settings that
@@ -41,7 +56,11 @@ type PeerStarter = (port: number, peers: Record<string, RunningPeer>) => Promise
  */
 const STARTERS: Array<[string, PeerStarter]> = [
   // The voter-information service reads the EOS node, which starts later: it is looked up per request.
-  ['backend', (port, peers) => startBackend({ port, requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => peers.eosNode?.url })],
+  [
+    'backend',
+    (port, peers, env) =>
+      startBackend({ port, requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => peers.eosNode?.url, versionNodes: () => versionNodes(env) }),
+  ],
   ['ethNode', (port) => ethNodeStarter(port)],
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
@@ -61,7 +80,7 @@ export async function startPeers(opts: PeerOptions = {}): Promise<StartedPeers> 
   }
   try {
     for (const [i, [name, start]] of STARTERS.entries()) {
-      const { peer, env: e } = await start(opts.basePort ? opts.basePort + i : 0, running)
+      const { peer, env: e } = await start(opts.basePort ? opts.basePort + i : 0, running, env)
       running[name] = peer
       Object.assign(env, e)
     }

@@ -7,6 +7,7 @@
  * and the GETs of the outside news-flash and voter-information services.
  */
 import { notify } from '../notify'
+import { isSecureAddress } from '../secureAddress'
 import { SETTINGS } from '../settings'
 import { state } from '../state'
 import { encryptText } from '../textCipher'
@@ -116,24 +117,10 @@ function pathCalls(): Record<PathFunctionName, PathCall> {
   return calls as Record<PathFunctionName, PathCall>
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)
-}
-
-/** The backend base is taken only over https, or plain http on this machine. */
-function isAcceptableBase(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
-  } catch {
-    return false
-  }
-}
-
-/** Sets the base address; an empty or absent value, or one that is not https, keeps the current one. */
+/** Sets the base address; an empty or absent value, or one that is not https (or plain http on this machine), keeps the current one. */
 export function SET_NET_NODET(url?: string | null): void {
   if (!url) return
-  if (!isAcceptableBase(url)) {
+  if (!isSecureAddress(url)) {
     console.warn('backend address refused (not https):', url)
     return
   }

@@ -241,4 +241,15 @@ describe('gocContract failures', () => {
     state.GOC_HTTP_END_POINT = 'http://127.0.0.1:9'
     await expect(gocContract.stake(user.activeWif, user.name)).rejects.toMatchObject({ isFetchError: true })
   })
+
+  it('signs nothing for a plain-http node off this machine unless the GOC chain id is configured', async () => {
+    settings.SETTINGS.gocChainId = ''
+    state.GOC_HTTP_END_POINT = 'http://10.255.255.1:8080'
+    const { PLAIN_GOC_NODE_TEXT } = await import('./gocContract')
+    await expect(gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', '', 'GOC')).rejects.toThrow(PLAIN_GOC_NODE_TEXT)
+    // On this machine the node's own id is taken.
+    state.GOC_HTTP_END_POINT = ports.urls.goc
+    await completes((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', '', 'GOC', done))
+    expect(pushedActions()).toHaveLength(1)
+  })
 })

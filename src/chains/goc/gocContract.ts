@@ -7,6 +7,8 @@
  * Each write completes exactly once, through its last-argument callback (when given) and its
  * returned promise.
  */
+import { isSecureAddress } from '../../app/secureAddress'
+import { SETTINGS } from '../../app/settings'
 import { checkGocChainId } from './gocChainId'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
@@ -34,11 +36,15 @@ export function getGocApi(wif: string): Promise<Api> {
   return makeWriteApi(gocNode(), wif, '', undefined, checkGocChainId)
 }
 
+export const PLAIN_GOC_NODE_TEXT = 'GOC节点未使用加密连接，且未配置链ID，已停止签名'
+
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {
-  return completeWrite(
-    async () => (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS }),
-    done,
-  )
+  return completeWrite(async () => {
+    // Over plain http anyone on the way could answer with another chain's id for the same keys:
+    // such a node is trusted only against a configured chain id.
+    if (!SETTINGS.gocChainId && !isSecureAddress(gocNode())) throw new Error(PLAIN_GOC_NODE_TEXT)
+    return (await getGocApi(wif)).transact({ actions: actions() }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: EXPIRE_SECONDS })
+  }, done)
 }
 
 const system = systemActionOf(SYSTEM)

@@ -19,6 +19,7 @@
  *   candidate campaign (`campaign.ts`), which keeps votes, likes and replies;
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
  *   EOS stand-in's voters table (`voterService.ts`);
+ * - POST /__admin/version: members of the version answer's `data` to set (such as `updMode`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
  *   the record of what arrived, forget the answer of one route, lapse an account's RAM alert ({account}), reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
@@ -33,12 +34,15 @@ import { newsPage, seedFlashes } from './newsFlashes'
 import { Campaign } from './campaign'
 import { ProxyDirectory } from './proxyDirectory'
 import { voterAnswer } from './voterService'
+import { helpAnswer } from './help'
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
+  /** The node lists the version answer offers (`eosNode`, `ethNode`), read at each answer. */
+  versionNodes?: () => { eosNode: string[]; ethNode: string[] }
   /** The EOS stand-in whose voters table the voter-information service reads, asked at each request; the RAM services read it too (a getter: it may start after the backend). */
   eosNodeUrl?: () => string | undefined
   /** The account the RAM-alert fee is paid to. */
@@ -124,9 +128,13 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const ramAlerts = new RamAlertService({ feeAccount: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT, eosNodeUrl })
   const ramHistory = new RamHistory(eosNodeUrl)
 
+  /** Members of the version answer's `data` set through /__admin/version (such as `updMode`). */
+  let versionOverrides: Record<string, unknown> = {}
+
   function versionAnswer(): unknown {
     const v = fixture('version.json') as { data: Record<string, unknown> }
     if (!v.data.api_url) v.data.api_url = base
+    Object.assign(v.data, opts.versionNodes?.() ?? {}, versionOverrides)
     return v
   }
 
@@ -158,6 +166,8 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
     if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
     if (campaignRoutes[path]) return { body: campaignRoutes[path](entry.fields) }
+    const help = helpAnswer(path, entry.fields)
+    if (help) return { body: help }
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
@@ -174,7 +184,12 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
 
   async function admin(method: string, path: string, body: string): Promise<AnswerRule> {
     if (method === 'GET' && path === '/__admin/requests') return { body: record }
+    if (method === 'POST' && path === '/__admin/version') {
+      versionOverrides = JSON.parse(body || '{}') as Record<string, unknown>
+      return { body: { ok: true } }
+    }
     if (method === 'POST' && path === '/__admin/reset') {
+      versionOverrides = {}
       answers.clear()
       record.length = 0
       ramAlerts.reset()
