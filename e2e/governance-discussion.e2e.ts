@@ -80,7 +80,7 @@ describe('GOC governance', () => {
     expect(Number((await balanceOn('gocNode', 'gocio.token', 'walletuser11', 'GOC')).split(' ')[0])).toBeGreaterThan(Number(before.split(' ')[0]))
 
     // A vote on the running proposal freezes the stake.
-    const api = makeWriteApi(peerUrl('gocNode'), PUBLISHED_DEV_WIF, '')
+    const api = await makeWriteApi(peerUrl('gocNode'), PUBLISHED_DEV_WIF, '')
     await api.transact({ actions: [actionOf('gocio', 'gocvote', 'walletuser11', 'active', { owner: 'walletuser11', id: 2, vote: true })] }, { blocksBehind: BLOCKS_BEHIND, expireSeconds: 30 })
     await settled(page)
     await page.click(`${SCREEN} [data-ui="discussion-redeem"]`)

@@ -55,10 +55,10 @@ describe('the bottom tabs and page transitions', () => {
     const app = await startOnHome()
     await app.page.evaluate(() => {
       const h = (window as unknown as { __WALLET_TEST__: { emit: (n: string, ...a: unknown[]) => void } }).__WALLET_TEST__
-      h.emit('CHANGE_ROUTE', 'paymentCode', { walletItem: {} })
+      h.emit('CHANGE_ROUTE', 'dappAll', { walletItem: {} })
     })
-    await onRoute(app.page, 'paymentCode')
-    expect(await app.page.locator('[data-screen="paymentCode"]').getAttribute('data-params')).toBe('{"walletItem":"object"}')
+    await onRoute(app.page, 'dappAll')
+    expect(await app.page.locator('[data-screen="dappAll"]').getAttribute('data-params')).toBe('{"walletItem":"object"}')
     await app.context.close()
   })
 })

@@ -236,21 +236,17 @@ describe('head picker', () => {
   })
 
   it('each picture asks for its head file, and one that cannot be loaded shows the stand-in token icon', async () => {
-    // The head pictures ship with the app; here none can be loaded.
-    const asked: string[] = []
-    await page.route('**/static/image/head/random/*.png', (route) => {
-      asked.push(new URL(route.request().url()).pathname.replace(/^.*\/static\//, 'static/'))
-      return route.abort()
-    })
-    try {
-      await kit(page, 'selectHead', 1)
-      await page.waitForFunction((s) => [...document.querySelectorAll(`${s} img`)].every((i) => (i as HTMLImageElement).src.includes('coinIcon')), HEAD)
-      const srcs = await page.evaluate((s) => [...document.querySelectorAll(`${s} img`)].map((i) => new URL((i as HTMLImageElement).src).pathname.replace(/^.*\/static\//, 'static/')), HEAD)
-      expect(new Set(srcs)).toEqual(new Set(['static/image/coinIcon/74x74/EON.png']))
-      expect(new Set(asked)).toEqual(new Set(Array.from({ length: 14 }, (_, i) => `static/image/head/random/${i + 1}.png`)))
-    } finally {
-      await page.unroute('**/static/image/head/random/*.png')
-    }
+    await page.route('**/static/image/head/random/7.png', (route) => route.fulfill({ status: 404, body: '' }))
+    await kit(page, 'selectHead', 1)
+    await page.waitForFunction(
+      (s) => {
+        const imgs = [...document.querySelectorAll(`${s} img`)] as HTMLImageElement[]
+        return imgs.length === 14 && imgs.every((i) => i.complete && i.naturalWidth > 0) && imgs[6].src.includes('coinIcon')
+      },
+      HEAD,
+    )
+    const srcs = await page.evaluate((s) => [...document.querySelectorAll(`${s} img`)].map((i) => new URL((i as HTMLImageElement).src).pathname.replace(/^.*\/static\//, 'static/')), HEAD)
+    expect(srcs).toEqual(Array.from({ length: 14 }, (_, i) => (i === 6 ? 'static/image/coinIcon/74x74/EON.png' : `static/image/head/random/${i + 1}.png`)))
   })
 
   it('a tap marks another picture; "确定" answers it', async () => {

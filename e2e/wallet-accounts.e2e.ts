@@ -203,6 +203,43 @@ describe('account information and the permission change', () => {
     expect(scriptErrors(app.errors)).toEqual([])
     await app.context.close()
   })
+
+  it('refuses the current key as the new one, and a change the user left is not followed by a move back', async () => {
+    const { key, account, app, page } = await openOnFreshAccount(CONST_EOS, 'keep', '20.0000', 'GO_TO_ACCOUNT_INFORMATION', 'accountInformation')
+    await tap(page, `${INFO} [data-ui="info-jurisdiction"]`)
+    await onRoute(page, 'jurisdiction')
+    await tap(page, `${JUR} [data-ui="card-active"] [data-ui="card-change"]`)
+    await onRoute(page, 'modifyJurisdiction')
+    await page.fill(`${MODIFY} [data-ui="new-key"]`, key.getAddressString())
+    await tap(page, `${MODIFY} [data-ui="modify-confirm"]`)
+    await expectToast(page, '新公钥与当前公钥相同')
+    expect(await page.locator(SHEET).count()).toBe(0)
+
+    // The push waits at the node until the user has gone back to the permissions by hand.
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/v1/chain/push_transaction', async (route) => {
+        resolve()
+        await new Promise<void>((r) => (release = r))
+        await route.continue()
+      })
+    })
+    const next = freshKey(CONST_EOS).getAddressString()
+    await page.fill(`${MODIFY} [data-ui="new-key"]`, next)
+    await tap(page, `${MODIFY} [data-ui="modify-confirm"]`)
+    await confirmSheet(page)
+    await answerPrompt(page, OLD_PSW)
+    await held
+    await page.evaluate(() => (window as any).__WALLET_TEST__.goBack())
+    await onRoute(page, 'jurisdiction')
+    release()
+    await expectToast(page, '成功')
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('jurisdiction')
+    expect(firstKeys(await getAccount(CONST_EOS, account))).toEqual({ owner: key.getAddressString(), active: next })
+    expect(scriptErrors(app.errors)).toEqual([])
+    await app.context.close()
+  })
 })
 
 describe('account creation', () => {

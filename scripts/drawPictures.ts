@@ -1,8 +1,8 @@
 /**
  * Draws the wallet's own pictures into public/static/image: the coin icons of every built-in
  * token (and the `DEFAULT_TOKEN` stand-in icon), the 14 wallet head pictures, the producer
- * pictures (the default, the promoted producers), the default proxy logo and the shortcut-tile
- * icons. Run with `npx tsx scripts/drawPictures.ts`; the files
+ * pictures (the default, the promoted producers), the default proxy logo, the shortcut-tile
+ * icons and the share card's logo. Run with `npx tsx scripts/drawPictures.ts`; the files
  * it writes are shipped with the app.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -12,7 +12,7 @@ import { eosTokenRows } from '../src/wallet/tokens/eosTokenList'
 import { ethTokenRows } from '../src/wallet/tokens/ethTokenList'
 import { gocTokenRows } from '../src/wallet/tokens/gocTokenList'
 import { WALLET_HEAD_LEN } from '../src/ui/helpers/layout'
-import { DEFAULT_AGENT_LOGO, DEFAULT_TOKEN, PROMOTED_PRODUCERS, QUICK_ACTION_KEYS, PRODUCER_PICTURES } from './pictures/pictureNames'
+import { DEFAULT_AGENT_LOGO, DEFAULT_TOKEN, PROMOTED_PRODUCERS, QUICK_ACTION_KEYS, PRODUCER_PICTURES, SHARE_LOGO } from './pictures/pictureNames'
 import { Picture, circle, hex, line, minus, polygon, polyline, rect, ring, roundRect, text, union, type Rgba, type Shape } from './pictures/raster'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'image')
@@ -165,6 +165,15 @@ function tilePicture(key: (typeof QUICK_ACTION_KEYS)[number]): Picture {
   return picture
 }
 
+/** The wallet's own logo on the share card: a blue rounded square with a white check-like mark. */
+function shareLogoPicture(): Picture {
+  const picture = new Picture(160, 160)
+  picture.fill(roundRect(0.04, 0.04, 0.96, 0.96, 0.22), hex('#4b8bf5'))
+  picture.fill(polyline([[0.28, 0.34], [0.5, 0.7], [0.72, 0.34]], 0.09), WHITE)
+  picture.fill(circle(0.5, 0.28, 0.06), WHITE)
+  return picture
+}
+
 function main(): void {
   const symbols = new Set(['EOS', 'GOC', 'ETH'])
   for (const row of [...eosTokenRows(), ...ethTokenRows(), ...gocTokenRows()]) symbols.add(row.symbol)
@@ -176,6 +185,7 @@ function main(): void {
   save(`coinIcon/74x74/${DEFAULT_TOKEN}.png`, defaultTokenIcon(148))
   save(`coinIcon/62x62/${DEFAULT_TOKEN}.png`, defaultTokenIcon(124))
   for (let n = 1; n <= WALLET_HEAD_LEN; n++) save(`head/random/${n}.png`, headPicture(n))
+  save(`bigPic/${SHARE_LOGO}.png`, shareLogoPicture())
   save(`coinIcon/node/${PRODUCER_PICTURES.defaultProducer}.png`, defaultNodePicture())
   save(`coinIcon/node/${PRODUCER_PICTURES.searchNoResult}.png`, searchNoResultPicture())
   for (const name of PROMOTED_PRODUCERS) save(`coinIcon/node/${name}.png`, producerPicture(name))

@@ -32,5 +32,11 @@ export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Pr
   })
   await new Promise<void>((r) => server.listen(port, host, r))
   const p = (server.address() as AddressInfo).port
-  return { url: `http://${host}:${p}/`, stop: () => new Promise<void>((r) => server.close(() => r())) }
+  // Stopping also ends the connections a browser keeps open, which would hold the close forever.
+  const stop = () =>
+    new Promise<void>((r) => {
+      server.close(() => r())
+      server.closeAllConnections()
+    })
+  return { url: `http://${host}:${p}/`, stop }
 }

@@ -9,29 +9,45 @@ import { startPeers } from '../test/peers'
 
 const PORT = Number(process.env.WALLET_PORT || 5180)
 const real = process.argv.includes('--real')
+/** How long stopping may take before the process ends regardless. */
+const STOP_LIMIT_MS = 5000
+
+/** What has been started, to be stopped in reverse order. */
+const running: Array<() => Promise<void>> = []
+let stopping = false
+
+/**
+ * Ends everything started, then the process. Registered before anything starts, so Ctrl-C
+ * or SIGTERM during the build also ends the stand-ins; ending the process kills the hardhat
+ * node too (its starter kills it on exit).
+ */
+async function shutdown(code: number): Promise<void> {
+  if (stopping) return
+  stopping = true
+  setTimeout(() => process.exit(code), STOP_LIMIT_MS).unref()
+  for (const stop of running.reverse()) await stop().catch(() => {})
+  process.exit(code)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shutdown(0))
 
 async function main(): Promise<void> {
   let env: Record<string, string> = {}
-  let stopPeers = async () => {}
   if (!real) {
     const peers = await startPeers({ basePort: PORT + 1 })
+    running.push(peers.stop)
     env = peers.env
-    stopPeers = peers.stop
     for (const [name, url] of Object.entries(peers.urls)) console.log(`stand-in ${name}: ${url}`)
   }
+  if (stopping) return
   await buildApp('dist', env, 'production')
+  if (stopping) return
   const site = await serveStatic('dist', PORT)
+  running.push(site.stop)
   console.log(`\nThe wallet is served at ${site.url}\n(Ctrl-C stops it)`)
-  const stop = async () => {
-    await site.stop()
-    await stopPeers()
-    process.exit(0)
-  }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
 }
 
 main().catch((e) => {
   console.error(e)
-  process.exit(1)
+  void shutdown(1)
 })

@@ -26,7 +26,7 @@ import { installScannerHooks } from './shell/scanner'
 import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEvents'
 import { registerTestHook } from './shell/testHooks'
 import { installWalletNative } from './shell/walletNative'
-import { installStorage, STORAGE } from './wallet/STORAGE'
+import { announceStorageNotice, installStorage, STORAGE } from './wallet/STORAGE'
 import { installWalletCore } from './wallet/walletCore'
 import { installWalletModel } from './wallet/model/createWalletItem'
 import { UI } from './ui/helpers/UI'
@@ -102,6 +102,8 @@ const router = createAppRouter()
 const app = createApp(App)
 // The root's back key takes the popups' step itself.
 installUiKit(app, { backKey: false })
+// Damaged wallet data put aside while the store was read is told now that a toast can show.
+announceStorageNotice()
 // The keystore reader (scrypt, AES) is loaded the first time a password opens a keystore.
 installKeystoreOpener(async (text, password) => (await import('./wallet/keystoreV3')).GET_FROM_V3(text, password))
 // The signing flows of the wallet core show the kit's sheet, prompt and scan.

@@ -30,11 +30,11 @@ export async function fails(start: Start) {
   return failure
 }
 
-/** The last transaction the node took. */
-export const lastTransactionOf = (node: EosioNode) => [...node.state.transactions.values()].at(-1)!
+/** The last transaction the node was sent. */
+export const lastTransactionOf = (node: EosioNode) => node.pushedTransactions().at(-1)!
 
 /** The actions of the last transaction the node took, as the wallet built them. */
 export const pushedActionsOf = (node: EosioNode) =>
-  (lastTransactionOf(node).transaction.actions as any[]).map(({ account, name, authorization, data }: any) => ({ account, name, authorization, data }))
+  (lastTransactionOf(node).transaction!.actions as any[]).map(({ account, name, authorization, data }: any) => ({ account, name, authorization, data }))
 
 export const auth = (actor: string, permission = 'active') => [{ actor, permission }]

@@ -17,3 +17,6 @@ export const DEFAULT_AGENT_LOGO = 'agentIcon/default'
 
 /** The symbol whose coin icon stands in for a missing one (the wallet core's `DEFAULT_TOKEN`). */
 export const DEFAULT_TOKEN = 'EON'
+
+/** The logo the share card shows on phones that do not load it from the image server. */
+export const SHARE_LOGO = 'shareLogo'

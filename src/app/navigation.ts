@@ -6,6 +6,7 @@
  * neither its active nor its owner key. A helper marked "loading" shows the loading
  * indicator just before the move; the root closes it once the move is done.
  */
+import { samePublicKey } from '../chainclient/keyText'
 import { CONST_EOS, type ChainSymbol } from './constants'
 import { msgOf } from './lang'
 import { notify } from './notify'
@@ -50,7 +51,7 @@ function accountName(w: GuardedWallet): string {
 function holdsKey(w: GuardedWallet): boolean {
   const name = accountName(w)
   if (!name || !w.address) return false
-  return w.getActiveKeyByName?.(name) === w.address || w.getOwerKeyByName?.(name) === w.address
+  return samePublicKey(w.getActiveKeyByName?.(name), w.address) || samePublicKey(w.getOwerKeyByName?.(name), w.address)
 }
 
 /**

@@ -230,6 +230,16 @@ export function goBack(): void {
 }
 
 /**
+ * Goes back at the end of a flow, but only while the flow's own screen is still shown: when
+ * the user has already left it, going back would move them off the screen they are on.
+ */
+export function goBackFrom(routeName: string): boolean {
+  if (currentRouteName() !== routeName) return false
+  goBack()
+  return true
+}
+
+/**
  * The back button of a screen: a self-discarding screen is destroyed as it leaves, so its
  * next visit builds it anew; every other screen stays alive. Then `goBack`.
  */

@@ -8,6 +8,9 @@
 // Outside a Vite build (the project's own node scripts) there is no environment: defaults hold.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
+/** The published chain id of the EOS main chain. */
+export const EOS_MAIN_CHAIN_ID = 'aca376f206b8fc25a6ed44dbdc66547c36c6c33e3a119ffbeaef943642f0e906'
+
 function text(name: string, fallback = ''): string {
   const v = env[name]
   return v === undefined || v === '' ? fallback : v
@@ -84,7 +87,8 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   newsFlashUrl: text('VITE_NEWS_FLASH_URL'),
   voterInfoUrl: text('VITE_VOTER_INFO_URL'),
   imageServerUrl: text('VITE_IMAGE_SERVER_URL'),
-  eosChainId: text('VITE_EOS_CHAIN_ID'),
+  // Without a configured id, EOS writes are signed for the EOS main chain only.
+  eosChainId: text('VITE_EOS_CHAIN_ID', EOS_MAIN_CHAIN_ID),
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),

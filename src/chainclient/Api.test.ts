@@ -53,7 +53,7 @@ describe('a GOC transfer through transact', () => {
     ])
     expect(result.transaction_id).toMatch(/^[0-9a-f]{64}$/)
     const seen = goc.node.state.transactions.get(result.transaction_id)!
-    expect((seen.transaction.actions as unknown[]).map((a) => {
+    expect((seen.transaction!.actions as unknown[]).map((a) => {
       const { account, name, authorization, data } = a as typeof action
       return { account, name, authorization, data }
     })).toEqual([action])
@@ -245,7 +245,7 @@ describe('many signatures', () => {
     for (let i = 0; i < 1000; i++) {
       await api.transact({ ...header, actions: [transfer(user.name, receiver.name, '0.0001 GOC', `n${i}`)] })
     }
-    expect(goc.node.state.transactions.size).toBe(1000)
+    expect(goc.node.pushedTransactions().length).toBe(1000)
     expect(await balance(goc, receiver.name)).toEqual(['0.1000 GOC'])
   }, 120_000)
 })

@@ -67,6 +67,11 @@ export interface ApiArgs {
   chainId?: string
   /** The chain the caller means to write to; a node that reports another fails before signing. */
   expectedChainId?: string
+  /**
+   * Called with each chain id the node reports, before anything is signed; it throws to stop
+   * the write (a chain whose id the wallet learns from its first node keeps it this way).
+   */
+  checkReportedChainId?: (chainId: string) => void
   textEncoder?: TextEncoder
   textDecoder?: TextDecoder
 }
@@ -86,6 +91,7 @@ export class Api {
   signatureProvider: SignatureProvider
   chainId: string
   expectedChainId: string
+  checkReportedChainId?: (chainId: string) => void
   textEncoder?: TextEncoder
   textDecoder?: TextDecoder
   contracts = new Map<string, ContractTypes>()
@@ -100,6 +106,7 @@ export class Api {
     this.signatureProvider = args.signatureProvider
     this.chainId = args.chainId ?? ''
     this.expectedChainId = args.expectedChainId ?? ''
+    this.checkReportedChainId = args.checkReportedChainId
     this.textEncoder = args.textEncoder
     this.textDecoder = args.textDecoder
     this.abiTypes = getTypesFromAbi(createInitialTypes(), abiOfAbis)
@@ -224,6 +231,7 @@ export class Api {
     if (this.expectedChainId && actual.toLowerCase() !== this.expectedChainId.toLowerCase()) {
       throw new ChainIdMismatchError(this.expectedChainId, actual)
     }
+    this.checkReportedChainId?.(actual)
   }
 
   async transact(transaction: Transaction, { broadcast = true, blocksBehind, expireSeconds }: TransactOptions = {}): Promise<any> {

@@ -53,20 +53,27 @@ describe('assets and symbols', () => {
     expect(reader(hex).getAsset()).toBe(text)
   })
 
-  it.each([
-    ['1.0000GOC', '1.0000 GOC'],
-    ['  2.5 EOS  ', '2.5 EOS'],
-    ['3. GOC', '3 GOC'],
-    ['1.0000 ABCDEFGH', '1.0000 ABCDEFG'],
-  ])('reads the lenient text %j as %j', (text, back) => {
+  it('reads a text with blanks around it as the text itself', () => {
     const b = new SerialBuffer()
-    b.pushAsset(text)
-    expect(new SerialBuffer({ array: b.asUint8Array() }).getAsset()).toBe(back)
+    b.pushAsset('  2.5 EOS  ')
+    expect(new SerialBuffer({ array: b.asUint8Array() }).getAsset()).toBe('2.5 EOS')
   })
 
+  // Each would otherwise be written as another amount or symbol than the text shows.
+  const NOT_AN_ASSET = 'Invalid asset text'
   it.each([
-    ['.5 GOC', 'Asset must begin with a number'],
-    ['-GOC', 'Asset must begin with a number'],
+    ['1,0000 EOS', NOT_AN_ASSET],
+    ['1.0000GOC', NOT_AN_ASSET],
+    ['1.0000  GOC', NOT_AN_ASSET],
+    ['3. GOC', NOT_AN_ASSET],
+    ['.5 GOC', NOT_AN_ASSET],
+    ['-GOC', NOT_AN_ASSET],
+    ['1e3 EOS', NOT_AN_ASSET],
+    ['1.0000 ABCDEFGH', NOT_AN_ASSET],
+    ['1.0000 eos', NOT_AN_ASSET],
+    ['1.0000 E0S', NOT_AN_ASSET],
+    ['1.0000', NOT_AN_ASSET],
+    ['1.0000000000000000000 EOS', 'Asset precision is above 18'],
     ['99999999999999999999 GOC', 'number is out of range'],
   ])('refuses %j', (text, message) => {
     expect(() => new SerialBuffer().pushAsset(text)).toThrow(message)
@@ -77,6 +84,10 @@ describe('assets and symbols', () => {
     expect(written((b) => b.pushSymbol({ name: 'EOS', precision: 4 }))).toBe('04454f5300000000')
     expect(reader('474f430000000000').getSymbolCode()).toBe('GOC')
     expect(reader('04454f5300000000').getSymbol()).toEqual({ name: 'EOS', precision: 4 })
+  })
+
+  it.each(['', 'ABCDEFGH', 'eos', 'E O'])('refuses the symbol code %j', (code) => {
+    expect(() => new SerialBuffer().pushSymbolCode(code)).toThrow('Invalid symbol_code')
   })
 })
 

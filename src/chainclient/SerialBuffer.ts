@@ -4,6 +4,7 @@
  * and signatures. Every failure throws with a fixed message.
  */
 import { signedBinaryToDecimal, signedDecimalToBinary } from './numeric'
+import { MAX_PRECISION, SYMBOL_CODE } from './valueForms'
 import {
   privateKeyDataSize,
   privateKeyToString,
@@ -256,6 +257,7 @@ export class SerialBuffer {
 
   pushSymbolCode(name: unknown): void {
     if (typeof name !== 'string') throw new Error('Expected string containing symbol_code')
+    if (!SYMBOL_CODE.test(name)) throw new Error('Invalid symbol_code: 1 to 7 capitals')
     const a: number[] = [...this.textEncoder.encode(name)]
     while (a.length < 8) a.push(0)
     this.pushArray(a.slice(0, 8))
@@ -283,35 +285,18 @@ export class SerialBuffer {
     return { name, precision }
   }
 
+  /**
+   * An asset text: a plain decimal, one blank and a symbol code ("1.0000 EOS"). Any other text
+   * is refused, since a lenient reading would write another amount or symbol than was shown.
+   */
   pushAsset(s: unknown): void {
     if (typeof s !== 'string') throw new Error('Expected string containing asset')
-    s = s.trim()
-    const text = s as string
-    let pos = 0
-    let amount = ''
-    let precision = 0
-    if (text[pos] === '-') {
-      amount += '-'
-      ++pos
-    }
-    let foundDigit = false
-    while (pos < text.length && text.charCodeAt(pos) >= 48 && text.charCodeAt(pos) <= 57) {
-      foundDigit = true
-      amount += text[pos]
-      ++pos
-    }
-    if (!foundDigit) throw new Error('Asset must begin with a number')
-    if (text[pos] === '.') {
-      ++pos
-      while (pos < text.length && text.charCodeAt(pos) >= 48 && text.charCodeAt(pos) <= 57) {
-        amount += text[pos]
-        ++precision
-        ++pos
-      }
-    }
-    const name = text.substring(pos).trim()
-    this.pushArray(signedDecimalToBinary(8, amount))
-    this.pushSymbol({ name, precision })
+    const m = /^(-?[0-9]+)(?:\.([0-9]+))? ([A-Z]{1,7})$/.exec(s.trim())
+    if (!m) throw new Error('Invalid asset text: a decimal, one blank and a symbol of 1 to 7 capitals')
+    const decimals = m[2] ?? ''
+    if (decimals.length > MAX_PRECISION) throw new Error('Asset precision is above ' + MAX_PRECISION)
+    this.pushArray(signedDecimalToBinary(8, m[1] + decimals))
+    this.pushSymbol({ name: m[3], precision: decimals.length })
   }
 
   getAsset(): string {

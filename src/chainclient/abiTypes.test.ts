@@ -135,6 +135,50 @@ describe('malformed ABIs and data end in an error, never a hang', () => {
     ).toThrow('Struct base cycle')
   })
 
+  const N = 20_000
+  const chain = <T>(link: (i: number) => T): T[] => Array.from({ length: N }, (_, i) => link(i))
+  it.each([
+    [
+      'one base chain of 20,000 structs',
+      { structs: chain((i) => ({ name: `s${i}`, base: i ? `s${i - 1}` : '', fields: [{ name: `f${i}`, type: 'uint8' }] })) },
+      'Struct base chain is too long',
+    ],
+    [
+      'one alias chain of 20,000 types, named by every struct',
+      {
+        types: chain((i) => ({ new_type_name: `a${i}`, type: i ? `a${i - 1}` : 'uint8' })),
+        structs: chain((i) => ({ name: `s${i}`, base: '', fields: [{ name: 'x', type: `a${N - 1}` }] })),
+      },
+      'Type alias chain is too long',
+    ],
+    ['an alias to its own list', { types: [{ new_type_name: 'a', type: 'a[]' }], structs: [S('x a')] }, 'Type refers to itself'],
+    ['an alias to its own optional', { types: [{ new_type_name: 'a', type: 'a?' }], structs: [S('x a')] }, 'Type refers to itself'],
+    [
+      'an alias to the list of an alias of itself',
+      { types: [{ new_type_name: 'a', type: 'b?' }, { new_type_name: 'b', type: 'a[]' }], structs: [S('x a')] },
+      'Type refers to itself',
+    ],
+    ['a field of 10,000 nested lists', { structs: [S('x uint8' + '[]'.repeat(10_000))] }, 'Type is nested too deeply'],
+  ])('refuses %s, within a second', (_n, abi, message) => {
+    const start = performance.now()
+    expect(() => typesOf(abi as Partial<Abi>)).toThrow(message)
+    expect(performance.now() - start).toBeLessThan(1000)
+  })
+
+  it('resolves 20,000 unrelated structs, short chains and a list of a struct inside itself, within a second', () => {
+    const start = performance.now()
+    const t = typesOf({
+      types: [{ new_type_name: 'children', type: 'node[]' }],
+      structs: [
+        ...chain((i) => ({ name: `s${i}`, base: i % 10 ? `s${i - 1}` : '', fields: [{ name: `f${i}`, type: 'uint8' }] })),
+        { name: 'node', base: '', fields: [{ name: 'v', type: 'uint8' }, { name: 'kids', type: 'children' }] },
+      ],
+    })
+    expect(performance.now() - start).toBeLessThan(1000)
+    expect(encode(t, 's9', Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}`, i])))).toBe('00010203040506070809')
+    expect(encode(t, 'node', { v: 1, kids: [{ v: 2, kids: [] }] })).toBe('0101' + '0200')
+  })
+
   it('refuses a list count larger than the bytes left', () => {
     const t = typesOf({ structs: [{ name: 'E', base: '', fields: [] }] })
     expect(() => decode(t, 'E[]', 'ffffffff0f')).toThrow('List of 4294967295 elements is longer than the data left')

@@ -201,38 +201,63 @@ export function createInitialTypes(): TypeMap {
   return types
 }
 
+/**
+ * Longest alias chain, base-struct chain and type expression ("[]", "?", "$" suffixes) we
+ * follow. A value can nest no deeper than `MAX_NESTING` anyway, so longer chains could never
+ * be written; refusing them while the ABI is read keeps its resolution linear in its size.
+ */
+const MAX_CHAIN = MAX_NESTING
+
 /** The record of a type name or type expression; alias chains are followed, cycles refused. */
 export function getType(types: TypeMap, name: string): AbiType {
+  return resolveType(types, name, new Set<string>())
+}
+
+/** `inProgress` holds the names whose resolution led here: meeting one again is a type made of itself. */
+function resolveType(types: TypeMap, name: string, inProgress: Set<string>): AbiType {
+  if (inProgress.size > MAX_CHAIN) throw new Error('Type is nested too deeply: ' + name.slice(0, 80))
   let current = name
   const seen = new Set<string>()
   let type = types.get(current)
   while (type && type.aliasOfName) {
     if (seen.has(current)) throw new Error('Type alias cycle at ' + name)
+    if (seen.size >= MAX_CHAIN) throw new Error('Type alias chain is too long at ' + name)
     seen.add(current)
     current = type.aliasOfName
     type = types.get(current)
   }
   if (type) return type
+  if (inProgress.has(current)) throw new Error('Type refers to itself: ' + name)
+  const inner = (suffix: number) => {
+    inProgress.add(current)
+    for (const alias of seen) inProgress.add(alias)
+    try {
+      return resolveType(types, current.substring(0, current.length - suffix), inProgress)
+    } finally {
+      inProgress.delete(current)
+      for (const alias of seen) inProgress.delete(alias)
+    }
+  }
   if (current.endsWith('[]')) {
-    const t = createType({ name: current, arrayOf: getType(types, current.substring(0, current.length - 2)) })
+    const t = createType({ name: current, arrayOf: inner(2) })
     t.serialize = (b, v, s) => serializeArray(t, b, v, s)
     t.deserialize = (b, s) => deserializeArray(t, b, s)
     return t
   }
   if (current.endsWith('?')) {
-    const t = createType({ name: current, optionalOf: getType(types, current.substring(0, current.length - 1)) })
+    const t = createType({ name: current, optionalOf: inner(1) })
     t.serialize = (b, v, s, a) => serializeOptional(t, b, v, s, a)
     t.deserialize = (b, s, a) => deserializeOptional(t, b, s, a)
     return t
   }
   if (current.endsWith('$')) {
-    const inner = getType(types, current.substring(0, current.length - 1))
-    const t = createType({ name: current, extensionOf: inner })
-    t.serialize = (b, v, s, a) => inner.serialize(b, v, s, a)
-    t.deserialize = (b, s, a) => inner.deserialize(b, s, a)
+    const of = inner(1)
+    const t = createType({ name: current, extensionOf: of })
+    t.serialize = (b, v, s, a) => of.serialize(b, v, s, a)
+    t.deserialize = (b, s, a) => of.deserialize(b, s, a)
     return t
   }
-  throw new Error('Unknown type: ' + current)
+  throw new Error('Unknown type: ' + current.slice(0, 80))
 }
 
 /** A new type map with the ABI's aliases, structs and variants added and resolved. */
@@ -253,15 +278,31 @@ export function getTypesFromAbi(initialTypes: TypeMap, abi: Abi): TypeMap {
     if (type.baseName) type.base = getType(types, type.baseName)
     for (const field of type.fields) field.type = getType(types, field.typeName)
   }
-  for (const type of types.values()) checkBaseChain(type)
+  checkBaseChains(types)
   return types
 }
 
-/** A struct that is its own base, directly or further up, could never be written. */
-function checkBaseChain(type: AbiType): void {
-  const seen = new Set<AbiType>()
-  for (let t: AbiType | null = type; t; t = t.base) {
-    if (seen.has(t)) throw new Error('Struct base cycle at ' + type.name)
-    seen.add(t)
+/**
+ * A struct that is its own base, directly or further up, could never be written, nor one whose
+ * base chain is longer than a value may nest. Each struct's chain length is computed once.
+ */
+function checkBaseChains(types: TypeMap): void {
+  const length = new Map<AbiType, number>()
+  for (const start of types.values()) {
+    const path: AbiType[] = []
+    const onPath = new Set<AbiType>()
+    let t: AbiType | null = start
+    while (t && !length.has(t)) {
+      if (onPath.has(t)) throw new Error('Struct base cycle at ' + t.name)
+      onPath.add(t)
+      path.push(t)
+      t = t.base
+    }
+    let n = t ? (length.get(t) as number) : 0
+    for (let i = path.length - 1; i >= 0; i--) {
+      n += 1
+      if (n > MAX_CHAIN) throw new Error('Struct base chain is too long at ' + path[i].name)
+      length.set(path[i], n)
+    }
   }
 }

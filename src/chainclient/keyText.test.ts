@@ -6,6 +6,7 @@ import {
   KeyType,
   convertLegacyPublicKey,
   convertLegacyPublicKeys,
+  samePublicKey,
   privateKeyToString,
   publicKeyToLegacyString,
   publicKeyToString,
@@ -102,5 +103,28 @@ describe('private key and signature texts', () => {
     }
     expect(() => stringToSignature('SIG_K2_abc')).toThrow('unrecognized signature format')
     expect(() => stringToSignature({})).toThrow('expected string containing signature')
+  })
+})
+
+describe('samePublicKey', () => {
+  // One key in its three texts, from the independent key vectors.
+  const EOS = 'EOS6zpSNY1YoLxNt2VsvJjoDfBueU6xC1M1ERJw1UoekL1NHn8KNA'
+  const GOC = 'GOC6zpSNY1YoLxNt2VsvJjoDfBueU6xC1M1ERJw1UoekL1NHn8KNA'
+  const K1 = 'PUB_K1_6zpSNY1YoLxNt2VsvJjoDfBueU6xC1M1ERJw1UoekL1NK2aD4t'
+  const OTHER = 'EOS7Ya2wQah4SijVEswzpTxCBLDZQZBtLnzNZCtPiZ9D3MYR7aEXU'
+  it.each([
+    [EOS, K1, true],
+    [K1, EOS, true],
+    [GOC, K1, true],
+    [EOS, EOS, true],
+    [EOS, OTHER, false],
+    [K1, OTHER, false],
+    ['not a key', 'not a key', true],
+    ['not a key', EOS, false],
+    [EOS.slice(0, -1) + 'B', K1, false],
+    [undefined, undefined, false],
+    ['', '', true],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(samePublicKey(a, b)).toBe(same)
   })
 })

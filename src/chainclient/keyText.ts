@@ -98,6 +98,38 @@ function legacyPrefixAsGoc(s: string): string {
   return s.replace('EOS', 'GOC')
 }
 
+/** The public key a text names, or null for a text that is no public key. */
+function keyOrNull(text: unknown): KeyRecord | null {
+  try {
+    return stringToPublicKey(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether two texts name one public key: the legacy text ("EOS…" or "GOC…") and the
+ * "PUB_K1_…" text of a key are the same key. A text that is no key equals only itself.
+ */
+export function samePublicKey(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return false
+  if (a === b) return true
+  const ka = keyOrNull(a)
+  const kb = keyOrNull(b)
+  return !!ka && !!kb && ka.type === kb.type && ka.data.length === kb.data.length && ka.data.every((x, i) => x === kb.data[i])
+}
+
+/** The chain's order of public keys in an authority: by key type, then by the key bytes. */
+export function comparePublicKeys(a: string, b: string): number {
+  const ka = stringToPublicKey(a)
+  const kb = stringToPublicKey(b)
+  if (ka.type !== kb.type) return ka.type - kb.type
+  for (let i = 0; i < Math.min(ka.data.length, kb.data.length); i++) {
+    if (ka.data[i] !== kb.data[i]) return ka.data[i] - kb.data[i]
+  }
+  return ka.data.length - kb.data.length
+}
+
 export function convertLegacyPublicKeys(keys: string[]): string[] {
   return keys.map(convertLegacyPublicKey)
 }

@@ -22,9 +22,17 @@ function msToDate(ms: number): string {
   return s.substring(0, s.length - 1)
 }
 
-/** Microseconds since 1970-01-01T00:00:00 UTC. */
+const UINT32_MAX = 0xffffffff
+
+/** A time outside its type's range would be written as another time: refused instead. */
+function inRange(value: number, max: number, type: string): number {
+  if (!(value >= 0 && value <= max)) throw new Error(`Time is out of range for ${type}`)
+  return value
+}
+
+/** Microseconds since 1970-01-01T00:00:00 UTC, as long as they are exact in a number. */
 export function dateToTimePoint(date: string): number {
-  return dateToMs(date) * 1000
+  return inRange(dateToMs(date) * 1000, Number.MAX_SAFE_INTEGER, 'time_point')
 }
 
 export function timePointToDate(us: number): string {
@@ -33,7 +41,7 @@ export function timePointToDate(us: number): string {
 
 /** Seconds since 1970, the fraction rounded to the nearest second (halves upward). */
 export function dateToTimePointSec(date: string): number {
-  return Math.round(dateToMs(date) / 1000)
+  return inRange(Math.round(dateToMs(date) / 1000), UINT32_MAX, 'time_point_sec')
 }
 
 export function timePointSecToDate(sec: number): string {
@@ -42,18 +50,23 @@ export function timePointSecToDate(sec: number): string {
 
 /** Half-seconds since 2000-01-01T00:00:00 UTC. */
 export function dateToBlockTimestamp(date: string): number {
-  return Math.round((dateToMs(date) - BLOCK_TIMESTAMP_EPOCH) / 500)
+  return inRange(Math.round((dateToMs(date) - BLOCK_TIMESTAMP_EPOCH) / 500), UINT32_MAX, 'block_timestamp_type')
 }
 
 export function blockTimestampToDate(slot: number): string {
   return msToDate(slot * 500 + BLOCK_TIMESTAMP_EPOCH)
 }
 
+/** Most decimals an asset or symbol may carry. */
+export const MAX_PRECISION = 18
+/** A symbol code: 1 to 7 capitals, which is all its eight bytes hold beside the precision. */
+export const SYMBOL_CODE = /^[A-Z]{1,7}$/
+
 /** "4,GOC" → {name: "GOC", precision: 4}. */
 export function stringToSymbol(s: unknown): SymbolValue {
   if (typeof s !== 'string') throw new Error('Expected string containing symbol')
-  const m = s.match(/^([0-9]+),([A-Z]+)$/)
-  if (!m) throw new Error('Invalid symbol')
+  const m = s.match(/^([0-9]{1,2}),([A-Z]{1,7})$/)
+  if (!m || +m[1] > MAX_PRECISION) throw new Error('Invalid symbol')
   return { name: m[2], precision: +m[1] }
 }
 

@@ -3,6 +3,7 @@
  * code: it reads the update configuration (over https only) to learn the offered release,
  * and "install" records that release and reloads the page from its own origin.
  */
+import { REQUEST_TIME_LIMIT_MS } from '../app/kx/RequestPool'
 import { SETTINGS } from '../app/settings'
 
 export interface VersionInfo {
@@ -29,8 +30,21 @@ const INSTALLED_KEY = '__shell_installed_release'
 let waiting = ''
 let previous = ''
 
+/**
+ * The installed release: the one last installed while this build is the one served, else the
+ * build's own. An install is kept with the build it was made on, so a page deployed anew
+ * reports its own release instead of an older one recorded before it.
+ */
 function current(): string {
-  return localStorage.getItem(INSTALLED_KEY) || SETTINGS.webVersion
+  let stored: unknown = null
+  try {
+    stored = JSON.parse(localStorage.getItem(INSTALLED_KEY) ?? 'null')
+  } catch {
+    stored = null
+  }
+  const record = stored as { release?: unknown; build?: unknown } | null
+  if (record && typeof record.release === 'string' && record.release && record.build === SETTINGS.webVersion) return record.release
+  return SETTINGS.webVersion
 }
 
 function err(code: number, description: string): HotUpdateError {
@@ -63,7 +77,8 @@ export const chcp = {
       setTimeout(() => cb(err(HOT_UPDATE_ERROR.FAILED_TO_DOWNLOAD_CONFIG, 'configuration must come over https')), 0)
       return
     }
-    fetch(u.href, { cache: 'no-store', credentials: 'omit' })
+    // The same time limit as every request of the wallet.
+    fetch(u.href, { cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) })
       .then((r) => {
         if (!r.ok) throw new Error(`HTTP ${r.status}`)
         return r.json() as Promise<{ release?: unknown }>
@@ -86,7 +101,7 @@ export const chcp = {
       return
     }
     previous = current()
-    localStorage.setItem(INSTALLED_KEY, waiting)
+    localStorage.setItem(INSTALLED_KEY, JSON.stringify({ release: waiting, build: SETTINGS.webVersion }))
     waiting = ''
     setTimeout(() => {
       cb(null)

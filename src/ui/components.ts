@@ -5,9 +5,14 @@ import ComCheckBox from './comCheckBox/comCheckBox.vue'
 import CommonHeader from './commonHeader/commonHeader.vue'
 import CommonTab from './commonTab/commonTab.vue'
 import ComPwdInput from './comPwdInput/comPwdInput.vue'
+import ComPublicKeyAlert from './comPublicKeyAlert/comPublicKeyAlert.vue'
 import ComTitleAlert from './comTitleAlert/comTitleAlert.vue'
 import ComTitleInputAlert from './comTitleInputAlert/comTitleInputAlert.vue'
 import ComUpdateAlert from './comUpdateAlert/comUpdateAlert.vue'
+import PrikeyExport from './prikeyExport/prikeyExport.vue'
+import ResourceDealConfirm from './resourceDealConfirm/resourceDealConfirm.vue'
+import ResourcePicker from './resourcePicker/resourcePicker.vue'
+import SelectHead from './selectHead/selectHead.vue'
 import Toast from './toast/toast.vue'
 
 export { ComButton as comButton, ComCheckBox as comCheckBox, CommonHeader as commonHeader, CommonTab as commonTab, ComPwdInput as comPwdInput }
@@ -16,6 +21,11 @@ export const UI_comTitleAlert = ComTitleAlert
 export const UI_comUpdateAlert = ComUpdateAlert
 export const UI_ToastConstructor = Toast
 export const UI_ComTitleInputAlertConstructor = ComTitleInputAlert
+export const UI_comPublicKeyAlert = ComPublicKeyAlert
+export const UI_resourcePicker = ResourcePicker
+export const UI_priKeyExportPanel = PrikeyExport
+export const UI_resourceDealConfirm = ResourceDealConfirm
+export const UI_selectHead = SelectHead
 
 export const PAGE_COMPONENTS = {
   commonHeader: CommonHeader,

@@ -1,7 +1,12 @@
 /** The test that tells an Ethereum address from the EOSIO key texts, for every wallet item made. */
+import { validateEtherAddress } from '../chains/eth/ethAddress'
+
 const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
 
-/** A valid Ethereum address ("0x" and 40 hexadecimal digits) other than the zero address. */
+/**
+ * A valid Ethereum address ("0x" and 40 hexadecimal digits, mixed letter case only as its
+ * EIP-55 checksum) other than the zero address.
+ */
 export function IS_AVAILABLE_ETH_ADRESS(text: unknown): boolean {
-  return typeof text === 'string' && text !== ZERO_ADDRESS && /^0x[0-9a-fA-F]{40}$/.test(text)
+  return typeof text === 'string' && text !== ZERO_ADDRESS && validateEtherAddress(text)
 }

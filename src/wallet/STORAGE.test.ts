@@ -11,7 +11,7 @@ import eosVectors from './eosKeyText.vectors.json'
 import { CREATE_EOS_WALLET_FROME_PRI_KEY, CREATE_ETH_WALLET_FROME_PRI_KEY, CREATE_GOC_WALLET_FROME_PRI_KEY } from './keyWallets'
 import ksVectors from './keystoreV3.vectors.json'
 import { mnemonicToV3 } from './mnemonic'
-import { installStorage, provideWalletItemFactory, STORAGE, StorageError } from './STORAGE'
+import { announceStorageNotice, installStorage, provideWalletItemFactory, SET_ASIDE_FLAG, STORAGE, StorageError } from './STORAGE'
 
 const KEY = DEV_KEYS.storageKey
 const FOUR = ['STORGE_FLAG', 'CONTACT_FLAG', 'CONTACT_EOS_FLAG', 'CONTACT_GOC_FLAG']
@@ -129,7 +129,6 @@ describe('damaged and plain stored values', () => {
     ['a truncated cipher text', JSON.stringify({ data: cipher.slice(0, cipher.length - 8) }), false, 'locked'],
     ['data that is not text', JSON.stringify({ data: 5 }), false, 'locked'],
     ['JSON that is no group list', JSON.stringify({ 1: 'x' }), false, 'locked'],
-    ['a group whose chain member is no list', JSON.stringify([{ 1: 'x' }]), false, 'locked'],
   ])('%s', (_n, stored, readable, after) => {
     localStorage.setItem('STORGE_FLAG', stored)
     localStorage.setItem('CONTACT_FLAG', JSON.stringify([{ walletName: 'c', address: '0x1', remark: '' }]))
@@ -179,6 +178,81 @@ describe('damaged and plain stored values', () => {
     expect(STORAGE.SET_STORGE_TOKEN('b')).toBe(false)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('CANDY_USE_DATA_FLAG')).toBe('{"data":"garbage"}')
+  })
+})
+
+describe('damaged wallet groups', () => {
+  const good = (n: number) => ({ 1: [{ isob: true, address: `EOS5good${n}`, walletName: `w${n}`, tokens: [] }] })
+  it.each([
+    ['null', null],
+    ['a chain member that is no list', { 1: 'x' }],
+    ['a record that is a text', { 0: ['0xabc'] }],
+    ['a mnemonic member that is a list', { 1: [{ isob: true, address: 'EOS5m', walletName: 'm', tokens: [] }], 99999: [] }],
+  ])('%s is put aside unchanged; the other groups load and stay usable', (_n, bad) => {
+    localStorage.setItem('STORGE_FLAG', enciphered([good(1), bad, good(2)]))
+    install()
+    announceStorageNotice()
+    expect(STORAGE.REFRESH_BY_ADDRESS('EOS5good1')).toMatchObject({ walletName: 'w1' })
+    expect(STORAGE.REFRESH_BY_ADDRESS('EOS5good2')).toMatchObject({ walletName: 'w2' })
+    expect(storedValue('STORGE_FLAG')).toEqual([good(1), good(2)])
+    expect(storedValue(SET_ASIDE_FLAG)).toEqual([{ from: 'STORGE_FLAG', at: expect.any(String), entry: bad }])
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('部分钱包数据已损坏，已另行保存，其余钱包可正常使用')
+    // Changes go on; a later start finds nothing more to put aside and tells nothing.
+    STORAGE.CHANGE_NAME_BY_ADDRESS('renamed', 'EOS5good2')
+    STORAGE.ADD_OB_WALLET_BY_TYPE('EOS6y', CONST_EOS, 'new')
+    toast.mockClear()
+    install()
+    announceStorageNotice()
+    expect(toast).not.toHaveBeenCalled()
+    expect(storedValue('STORGE_FLAG')).toEqual([
+      good(1),
+      { 1: [{ ...good(2)[1][0], walletName: 'renamed' }] },
+      { 1: [{ isob: true, address: 'EOS6y', walletName: 'new', tokens: [] }] },
+    ])
+    expect(storedValue(SET_ASIDE_FLAG)).toHaveLength(1)
+  })
+
+  it('keeps a second damaged entry beside the first under the set-aside key', () => {
+    localStorage.setItem('STORGE_FLAG', enciphered([null, good(1)]))
+    install()
+    localStorage.setItem('STORGE_FLAG', enciphered([good(1), 'text']))
+    install()
+    expect(storedValue(SET_ASIDE_FLAG)).toEqual([expect.objectContaining({ entry: null }), expect.objectContaining({ entry: 'text' })])
+    expect(storedValue('STORGE_FLAG')).toEqual([good(1)])
+  })
+
+  it('holds the groups unwritten while the set-aside key is unreadable', () => {
+    const stored = enciphered([good(1), null])
+    localStorage.setItem('STORGE_FLAG', stored)
+    localStorage.setItem(SET_ASIDE_FLAG, 'garbage')
+    install()
+    expect(STORAGE.REFRESH_BY_ADDRESS('EOS5good1')).toMatchObject({ walletName: 'w1' })
+    expect(() => STORAGE.ADD_OB_WALLET_BY_TYPE('EOS6y', CONST_EOS, 'new')).toThrow(StorageError)
+    expect(localStorage.getItem('STORGE_FLAG')).toBe(stored)
+    expect(localStorage.getItem(SET_ASIDE_FLAG)).toBe('garbage')
+  })
+})
+
+describe('two open pages', () => {
+  it('never drop each other\'s wallets or contacts: each write starts from what is stored', () => {
+    install()
+    STORAGE.ADD_OB_WALLET_BY_TYPE('EOS5first', CONST_EOS, 'first')
+    // Another page of the wallet, on the same storage, adds a wallet and a contact meanwhile.
+    const first = { isob: true, address: 'EOS5first', walletName: 'first', tokens: [] }
+    const second = { isob: true, address: 'EOS5second', walletName: 'second', tokens: [] }
+    const contact = { walletName: 'c', name: 'contactacc', remark: '' }
+    localStorage.setItem('STORGE_FLAG', enciphered([{ 1: [first] }, { 1: [second] }]))
+    localStorage.setItem('CONTACT_EOS_FLAG', enciphered([contact]))
+    STORAGE.ADD_OB_WALLET_BY_TYPE('EOS5third', CONST_EOS, 'third')
+    STORAGE.CHANGE_NAME_BY_ADDRESS('second renamed', 'EOS5second')
+    expect(storedValue('STORGE_FLAG')).toEqual([
+      { 1: [first] },
+      { 1: [{ ...second, walletName: 'second renamed' }] },
+      { 1: [{ isob: true, address: 'EOS5third', walletName: 'third', tokens: [] }] },
+    ])
+    expect(storedValue('CONTACT_EOS_FLAG')).toEqual([contact])
+    expect(STORAGE.REFRESH_BY_ADDRESS('EOS5second')?.walletName).toBe('second renamed')
   })
 })
 

@@ -126,6 +126,11 @@ describe('checks and names', () => {
   it.each([
     ['0x' + ksVectors.address, true],
     ['0x008AEEDA4D805471DF9B2A5B0F38A0C3BCBA786B', true],
+    // Published EIP-55 examples: the checksummed text passes, one letter in the wrong case does not.
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', true],
+    ['0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359', true],
+    ['0x5aAeb6053f3E94C9b9A09f33669435E7Ef1BeAed', false],
+    ['0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d35A', false],
     ['0x0000000000000000000000000000000000000000', false],
     [ksVectors.address, false],
     ['0x' + ksVectors.address.slice(1), false],

@@ -39,16 +39,16 @@ function sealIndependently(secret: Uint8Array, password: string) {
 }
 
 describe('published keystore vectors', () => {
-  it.each(Object.keys(vectors.keystores))('the %s record opens to the published key', (kdf) => {
-    const record = vectors.keystores[kdf as keyof typeof vectors.keystores]
-    const opened = open(record, vectors.password)
+  it('the PBKDF2 record opens to the published key and refuses a wrong password', () => {
+    const opened = open(vectors.keystores.pbkdf2, vectors.password)
     expect(opened.isOk).toBe(true)
     expect(bytesToHex(opened.msg as Uint8Array)).toBe(vectors.privateKey)
+    expect(open(vectors.keystores.pbkdf2, 'testpassworD')).toEqual({ isOk: false, msg: WRONG })
   })
 
-  it.each(Object.keys(vectors.keystores))('the %s record refuses a wrong password', (kdf) => {
-    const record = vectors.keystores[kdf as keyof typeof vectors.keystores]
-    expect(open(record, 'testpassworD')).toEqual({ isOk: false, msg: WRONG })
+  it('the scrypt record, with p 8, is beyond the costs we open', () => {
+    expect(vectors.keystores.scrypt.crypto.kdfparams.p).toBe(8)
+    expect(open(vectors.keystores.scrypt, vectors.password)).toEqual({ isOk: false, msg: 'Unsupported parameters to scrypt' })
   })
 })
 
@@ -161,8 +161,15 @@ describe('reading a record', () => {
     ['a record without crypto', JSON.stringify({ version: 3 })],
     ['a cipher text that is not hex', variant((c) => (c.ciphertext = 'zz'))],
     ['a record without iv', variant((c) => (c.cipherparams = {}))],
-  ])('raises on %s', (_n, t) => {
+    ['a cipher block that is a list', variant((c) => Object.assign(c, { kdfparams: [] }))],
+    ['a salt that is not text', variant((c) => ((c.kdfparams as Record<string, unknown>).salt = 5))],
+    ['a salt of odd length', variant((c) => ((c.kdfparams as Record<string, unknown>).salt = 'abc'))],
+    ['an iv of 3 bytes', variant((c) => ((c.cipherparams as Record<string, unknown>).iv = 'aabbcc'))],
+  ])('raises a KeystoreError with its text, quickly, on %s', (_n, t) => {
+    const start = performance.now()
     expect(() => GET_FROM_V3(t, 'pw')).toThrow(KeystoreError)
+    expect(() => GET_FROM_V3(t, 'pw')).toThrow(/^keystore /)
+    expect(performance.now() - start).toBeLessThan(1000)
   })
 
   const salt = '00'.repeat(32)
@@ -170,6 +177,14 @@ describe('reading a record', () => {
     ['scrypt n 2^21', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2 ** 21, r: 8, p: 1 } }, 'Unsupported parameters to scrypt'],
     ['scrypt n 2^20 with r 16', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2 ** 20, r: 16, p: 1 } }, 'Unsupported parameters to scrypt'],
     ['scrypt p 2^30', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2, r: 1, p: 2 ** 30 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt n 2, r 1, p 2^22 (a long block of tiny work)', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2, r: 1, p: 2 ** 22 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt r 2^22', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2, r: 2 ** 22, p: 1 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt p 5', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 1024, r: 8, p: 5 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt 512 MiB (n 2^19, r 8)', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2 ** 19, r: 8, p: 1 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt work 2^22 (n 2^18, r 8, p 2)', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2 ** 18, r: 8, p: 2 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt r 0', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 1024, r: 0, p: 1 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt p -1', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 1024, r: 8, p: -1 } }, 'Unsupported parameters to scrypt'],
+    ['scrypt n 2^20.5', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 2 ** 20.5, r: 1, p: 1 } }, 'Unsupported parameters to scrypt'],
     ['scrypt n not a power of two', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: 1000, r: 8, p: 1 } }, 'Unsupported parameters to scrypt'],
     ['scrypt dklen 2^29', { kdf: 'scrypt', kdfparams: { dklen: 2 ** 29, salt, n: 2, r: 1, p: 1 } }, 'Unsupported parameters to scrypt'],
     ['scrypt n as text', { kdf: 'scrypt', kdfparams: { dklen: 32, salt, n: '1024', r: 8, p: 1 } }, 'Unsupported parameters to scrypt'],

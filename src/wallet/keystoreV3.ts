@@ -47,9 +47,16 @@ const SCRYPT_R = 8
 const SCRYPT_P = 1
 const DKLEN = 32
 
-/** The strongest costs we open: scrypt n up to 2^20 with at most the work of n 2^20, r 8, p 1; PBKDF2 up to 2^21 rounds. */
+/**
+ * The strongest costs we open, so that a hostile file cannot freeze the phone: scrypt n up to
+ * 2^20, r up to 8, p up to 4, memory (128·n·r bytes) up to 256 MiB and work n·r·p up to 2^21;
+ * PBKDF2 up to 2^21 rounds.
+ */
 const MAX_SCRYPT_N = 2 ** 20
-const MAX_SCRYPT_WORK = 2 ** 20 * 8
+const MAX_SCRYPT_R = 8
+const MAX_SCRYPT_P = 4
+const MAX_SCRYPT_MEMORY = 256 * 2 ** 20
+const MAX_SCRYPT_WORK = 2 ** 21
 const MAX_PBKDF2_C = 2 ** 21
 const MAX_DKLEN = 64
 
@@ -130,8 +137,9 @@ function deriveKey(crypto: Record<string, unknown>, password: Uint8Array): Uint8
     if (
       !isWhole(n, 2, MAX_SCRYPT_N) ||
       (n & (n - 1)) !== 0 ||
-      !isWhole(r, 1, MAX_SCRYPT_WORK) ||
-      !isWhole(p, 1, MAX_SCRYPT_WORK) ||
+      !isWhole(r, 1, MAX_SCRYPT_R) ||
+      !isWhole(p, 1, MAX_SCRYPT_P) ||
+      128 * n * r > MAX_SCRYPT_MEMORY ||
       n * r * p > MAX_SCRYPT_WORK ||
       !isWhole(dklen, DKLEN, MAX_DKLEN)
     ) {
@@ -154,9 +162,20 @@ function deriveKey(crypto: Record<string, unknown>, password: Uint8Array): Uint8
  * Opens a keystore text with a password. The whole text is read lower-cased, so "Crypto"
  * and "crypto" and upper-case hex read alike; only version 3 opens. A key shorter than
  * 32 bytes comes out with zero bytes in front. Throws `KeystoreError` on a text that is not
- * JSON or lacks its cipher members.
+ * JSON or lacks its cipher members, and on any other failure of the reading itself (a
+ * library's refusal included), so that no caller mistakes one for another kind of error.
  */
 export function GET_FROM_V3(text: string, password: string): OpenResult {
+  try {
+    return openV3(text, password)
+  } catch (e) {
+    if (e instanceof KeystoreError) throw e
+    // The library's own text names a parameter, never the password or the secret.
+    throw new KeystoreError(`keystore cannot be read: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
+
+function openV3(text: string, password: string): OpenResult {
   if (typeof text !== 'string') throw new KeystoreError('keystore text is not JSON')
   let json: unknown
   try {

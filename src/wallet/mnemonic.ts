@@ -26,6 +26,16 @@ export const EOS_PATH = "m/44'/194'/0'/0/0"
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
+/**
+ * A typed or pasted sentence as the word list spells it: blanks at both ends removed, every
+ * run of blanks (line breaks and wide blanks too) one blank, letters lower case. The seed is
+ * made of the exact text, so a sentence typed with a capital or a double blank would
+ * otherwise give another wallet, or be refused.
+ */
+export function normalizeMnemonic(text: unknown): string {
+  return typeof text === 'string' ? text.trim().split(/\s+/).join(' ').toLowerCase() : ''
+}
+
 /** True for a valid English BIP-39 sentence: every word in the list and the checksum right. */
 export function CHECK_MNEMONICS(sentence: unknown): boolean {
   return typeof sentence === 'string' && validateMnemonic(sentence, wordlist)

@@ -32,15 +32,17 @@ function removeContact(chain: number, index: number): void {
   const b = book(chain)
   if (!Number.isInteger(index) || index < 0 || index >= b.value.length) return
   saveUserData([b], () => {
-    b.value.splice(index, 1)
+    if (index < b.value.length) b.value.splice(index, 1)
   })
 }
 
 function updateContact(chain: number, contact: ContactRecord, index: number, member: 'address' | 'name'): void {
   const b = book(chain)
-  const entry = Number.isInteger(index) ? b.value[index] : undefined
-  if (!entry) return
+  if (!Number.isInteger(index) || !b.value[index]) return
   saveUserData([b], () => {
+    // Found again in the book as stored when the change starts.
+    const entry = b.value[index]
+    if (!entry) return
     entry[member] = contact[member]
     entry.walletName = contact.walletName
     entry.remark = contact.remark

@@ -6,11 +6,13 @@
  * the user, while the background records (user record, wallet cache, market marks) report
  * a failed save once and go on.
  */
+import { msgOf } from '../app/lang'
 import { notify } from '../app/notify'
 import { SETTINGS } from '../app/settings'
 import { change, persist, StorageError, storageErrorText, StoredValue, type StoreBackend } from './storedValue'
 import {
   isGroupList,
+  takeDamagedGroups,
   isList,
   isRecordValue,
   type CandyUserData,
@@ -28,6 +30,15 @@ export const WALLET_INFO_FLAG = 'WALLET_INFO_FLAG'
 export const TOKEN_MARK_INFO_FLAG = 'TOKEN_MARK_INFO_FLAG'
 export const EOS_PRICE_FLAG = 'EOS_PRICE_FLAG'
 export const GOC_PRICE_FLAG = 'GOC_PRICE_FLAG'
+/** Where damaged wallet groups are put aside, enciphered like the groups, never deleted. */
+export const SET_ASIDE_FLAG = 'STORGE_SET_ASIDE_FLAG'
+
+/** One entry put aside: the key it was stored under, when it was put aside, and the entry unchanged. */
+export interface SetAsideEntry {
+  from: string
+  at: string
+  entry: unknown
+}
 
 /** What the store needs of an in-memory wallet item. */
 export interface WalletItemLike {
@@ -49,6 +60,48 @@ export interface StoreInternals {
 }
 
 let internals: StoreInternals | null = null
+/** Whether the user is to be told that damaged wallet data was put aside; shown once the kit can show it. */
+let setAsideNotice = false
+let noticeReady = false
+
+function setAsideText(): string {
+  return msgOf('storageSetAside') || '部分钱包数据已损坏，已另行保存，其余钱包可正常使用'
+}
+
+/** Tells the user once that damaged wallet data was put aside; called when toasts can be shown. */
+export function announceStorageNotice(): void {
+  noticeReady = true
+  if (!setAsideNotice) return
+  setAsideNotice = false
+  notify.toast(setAsideText())
+}
+
+/**
+ * Moves the damaged entries of a value under the set-aside key, then writes the value without
+ * them. When they cannot be put aside the value is held: never written over, so they stay.
+ */
+function putAside(backend: StoreBackend, cipherKey: string, value: StoredValue<object>): void {
+  const entries = value.damaged.splice(0)
+  console.error('damaged wallet data is put aside:', value.key, entries.length)
+  const aside = new StoredValue<SetAsideEntry[]>(backend, SET_ASIDE_FLAG, cipherKey, () => [], isList as (v: unknown) => v is SetAsideEntry[]).load()
+  const at = new Date().toISOString()
+  try {
+    if (aside.locked) throw new StorageError('set-aside value is unreadable', SET_ASIDE_FLAG, 'unreadable')
+    aside.value.push(...entries.map((entry) => ({ from: value.key, at, entry })))
+    persist(backend, [aside])
+  } catch (e) {
+    if (!(e instanceof StorageError)) throw e
+    value.held = true
+    return
+  }
+  try {
+    persist(backend, [value])
+  } catch {
+    // The entries are safe under the set-aside key; the next read sorts them out again.
+  }
+  if (noticeReady) notify.toast(setAsideText())
+  else setAsideNotice = true
+}
 
 export function store(): StoreInternals {
   if (!internals) throw new Error('wallet store is not installed')
@@ -70,9 +123,11 @@ export function installStorage(options: StorageOptions = {}): void {
   const list = <T>(k: string) => new StoredValue<T[]>(backend, k, key, () => [], isList as (v: unknown) => v is T[]).load()
   const record = <T extends object>(k: string, cipher: string | null) =>
     new StoredValue<T>(backend, k, cipher, () => ({}) as T, isRecordValue as (v: unknown) => v is T).load()
+  const groups = new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList, takeDamagedGroups)
+  groups.onDamaged = () => putAside(backend, key, groups as unknown as StoredValue<object>)
   const s: StoreInternals = {
     backend,
-    groups: new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList).load(),
+    groups: groups.load(),
     contacts: [list<ContactRecord>(CONTACT_FLAG), list<ContactRecord>(CONTACT_EOS_FLAG), list<ContactRecord>(CONTACT_GOC_FLAG)],
     candy: record<CandyUserData>(CANDY_USE_DATA_FLAG, key),
     cache: record<WalletInfoCache>(WALLET_INFO_FLAG, key),

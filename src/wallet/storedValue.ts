@@ -48,9 +48,23 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * Takes the entries the store cannot work on out of a readable value, in place, and answers
+ * them; the rest of the value stays usable.
+ */
+export type SortOut<T> = (value: T) => unknown[]
+
 export class StoredValue<T extends object> {
   private current!: T
   form: StoredForm = 'missing'
+  /** Entries taken out by the last read, not yet put aside in storage. */
+  damaged: unknown[] = []
+  /** Set while damaged entries could not be put aside: the value is then never written over. */
+  held = false
+  /** The stored text as last read or written; a read finding the same text changes nothing. */
+  private lastText: string | null = null
+  /** Called after a read that took damaged entries out, to put them aside in storage. */
+  onDamaged: (() => void) | null = null
   /** Counts the changes of the value in memory, so what is derived from it knows when to build again. */
   revision = 0
 
@@ -60,9 +74,14 @@ export class StoredValue<T extends object> {
     private readonly cipherKey: string | null,
     private readonly empty: () => T,
     private readonly valid: (v: unknown) => v is T,
+    sortOut?: SortOut<T>,
   ) {
     this.value = empty()
+    this.sortOut = sortOut as ((value: unknown) => unknown[]) | undefined
   }
+
+  /** Kept loosely typed, so a value of any kind can be handed where any stored value is taken. */
+  private readonly sortOut: ((value: unknown) => unknown[]) | undefined
 
   get value(): T {
     return this.current
@@ -79,12 +98,34 @@ export class StoredValue<T extends object> {
   }
 
   get locked(): boolean {
-    return this.form === 'unreadable'
+    return this.form === 'unreadable' || this.held
+  }
+
+  /**
+   * Reads the value as stored now, unless it is the text read or written last. The live list
+   * or record others hold is kept and filled with what is stored; an unreadable text locks the
+   * value and keeps the one in memory.
+   */
+  reload(): this {
+    const text = this.backend.getItem(this.key)
+    if (text === this.lastText) return this
+    const live = this.value
+    const before = JSON.stringify(live)
+    this.load()
+    if (this.form === 'unreadable') {
+      this.value = live
+      return this
+    }
+    const fresh = JSON.stringify(this.value)
+    this.value = live
+    if (fresh !== before) this.restore(fresh)
+    return this
   }
 
   /** Reads the stored text; enciphered slots decipher `data`, falling back to `data` as plain JSON. */
   load(): this {
     const text = this.backend.getItem(this.key)
+    this.lastText = text
     this.value = this.empty()
     if (text === null || text === '') {
       this.form = 'missing'
@@ -114,6 +155,11 @@ export class StoredValue<T extends object> {
     if (found.ok && this.valid(found.value)) {
       this.value = found.value
       this.form = form
+      const damaged = this.sortOut?.(this.value) ?? []
+      if (damaged.length > 0) {
+        this.damaged.push(...damaged)
+        this.onDamaged?.()
+      }
     } else {
       this.form = 'unreadable'
       console.error('stored value cannot be read and is kept as it is:', this.key)
@@ -128,8 +174,9 @@ export class StoredValue<T extends object> {
   }
 
   /** After a write the stored form is the one this slot writes. */
-  markSaved(): void {
+  markSaved(text: string): void {
     this.form = this.cipherKey === null ? 'plain' : 'enciphered'
+    this.lastText = text
   }
 
   snapshot(): string {
@@ -173,7 +220,7 @@ export function persist(backend: StoreBackend, values: StoredValue<object>[]): v
     }
     throw new StorageError('save failed', writes[done]?.v.key ?? '', 'failed')
   }
-  for (const { v } of writes) v.markSaved()
+  for (const { v, text } of writes) v.markSaved(text)
 }
 
 /**
@@ -187,6 +234,8 @@ export function change<R>(
   written: StoredValue<object>[],
   mutate: () => R,
 ): R {
+  // Another page of the wallet may have written since: the change starts from what is stored.
+  for (const v of new Set([...targets, ...written])) v.reload()
   const locked = targets.find((t) => t.locked)
   if (locked) throw new StorageError('stored value is unreadable; not overwritten', locked.key, 'unreadable')
   const before = targets.map((t) => t.snapshot())

@@ -80,11 +80,16 @@ function findByAddress(_groups: WalletGroup[], address: string): FoundRecord | u
   return lookUp('byAddress', address)
 }
 
-/** Finds a record and, when there is one, changes it and saves. */
+/**
+ * Finds a record and, when there is one, changes it and saves. The record is found again in
+ * the groups as stored when the change starts, since another page may have written since.
+ */
 function changeRecord(address: string, mutate: (found: FoundRecord) => void): void {
-  const found = findByAddress(groups(), address)
-  if (!found) return
-  saveUserData([store().groups], () => mutate(found))
+  if (!findByAddress(groups(), address)) return
+  saveUserData([store().groups], () => {
+    const found = findByAddress(groups(), address)
+    if (found) mutate(found)
+  })
 }
 
 function walletItemsOf(chain: ChainConst, noRefresh?: boolean): WalletItemLike[] {
@@ -145,9 +150,13 @@ export const walletGroupStore = {
   /** Removes the record; a wallet left with no chain record loses its mnemonic keystore and its group. */
   DELETE_WALLET_BY_ADDRESS(address: string): void {
     const s = store()
-    const found = findByAddress(s.groups.value, address)
-    if (!found) return
+    const first = findByAddress(s.groups.value, address)
+    if (!first) return
+    let found: FoundRecord = first
     saveUserData([s.groups], () => {
+      const latest = findByAddress(s.groups.value, address)
+      if (!latest) return
+      found = latest
       found.list.splice(found.position, 1)
       const list = s.groups.value
       for (const g of list) for (const k of CHAIN_KEYS) if (g[k]?.length === 0) delete g[k]
@@ -251,8 +260,8 @@ export const walletGroupStore = {
   DELETE_MNEMONIC_BY_ADDRESS(address: string): void {
     const found = findByAddress(groups(), address)
     if (!found || found.group[MNEMONIC_KEY] === undefined) return
-    saveUserData([store().groups], () => {
-      delete found.group[MNEMONIC_KEY]
+    changeRecord(address, (f) => {
+      delete f.group[MNEMONIC_KEY]
     })
   },
 

@@ -151,15 +151,34 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** A stored group list the store can work on: a list of groups whose chain members are lists of records. */
-export function isGroupList(v: unknown): v is WalletGroup[] {
-  if (!Array.isArray(v)) return false
-  return v.every(
-    (g) =>
-      isPlainObject(g) &&
-      CHAIN_KEYS.every((k) => g[k] === undefined || (Array.isArray(g[k]) && (g[k] as unknown[]).every(isPlainObject))) &&
-      (g[MNEMONIC_KEY] === undefined || isPlainObject(g[MNEMONIC_KEY])),
+function isStoredRecord(v: unknown): boolean {
+  return isPlainObject(v) && typeof v.address === 'string'
+}
+
+/** A group the store can work on: its chain members are lists of records, its mnemonic member a record. */
+export function isWalletGroup(g: unknown): g is WalletGroup {
+  return (
+    isPlainObject(g) &&
+    CHAIN_KEYS.every((k) => g[k] === undefined || (Array.isArray(g[k]) && (g[k] as unknown[]).every(isStoredRecord))) &&
+    (g[MNEMONIC_KEY] === undefined || isPlainObject(g[MNEMONIC_KEY]))
   )
+}
+
+/** A stored group list: a list; groups that fail the group check are sorted out by `takeDamagedGroups`. */
+export function isGroupList(v: unknown): v is WalletGroup[] {
+  return Array.isArray(v)
+}
+
+/** Takes the groups that fail the group check out of the list, in place, and answers them in order. */
+export function takeDamagedGroups(list: WalletGroup[]): unknown[] {
+  const damaged: unknown[] = []
+  const kept = (list as unknown[]).filter((g) => {
+    if (isWalletGroup(g)) return true
+    damaged.push(g)
+    return false
+  })
+  if (damaged.length > 0) list.splice(0, list.length, ...(kept as WalletGroup[]))
+  return damaged
 }
 
 export function isList(v: unknown): v is unknown[] {

@@ -53,12 +53,13 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
       const body = await readBody(req)
       const out = await handler({ method: req.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: req.headers, body })
       const isText = typeof out.body === 'string'
+      const isBytes = out.body instanceof Uint8Array
       res.writeHead(out.status ?? 200, {
         ...CORS,
-        'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+        'content-type': isBytes ? 'application/octet-stream' : isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
         ...(out.headers ?? {}),
       })
-      res.end(out.body === undefined ? '' : isText ? (out.body as string) : JSON.stringify(out.body))
+      res.end(out.body === undefined ? '' : isText || isBytes ? (out.body as string | Uint8Array) : JSON.stringify(out.body))
     } catch (e) {
       res.writeHead(500, { ...CORS, 'content-type': 'application/json' })
       res.end(JSON.stringify({ error: e instanceof Error ? e.message : String(e) }))
@@ -69,7 +70,12 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Stopping also ends the connections a client keeps open, which would hold the close forever.
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
   }
 }
 

@@ -5,11 +5,12 @@
  */
 import type { RunningPeer } from './http'
 import { startBackend } from './backend/server'
-import { ethNodeStarter } from './ethNode/server'
+import { ethNodeStarter, type RunningEthNode } from './ethNode/server'
 import { eosNodeStarter, gocNodeStarter } from './eosioNode'
 import { ramOrdersStarter } from './ramOrders/server'
 import { historyStarter } from './history/server'
 import { freeAccountStarter } from './freeAccount/server'
+import { imageServerStarter } from './imageServer/server'
 
 export interface StartedPeers {
   /** Build environment for the wallet. */
@@ -44,8 +45,9 @@ const STARTERS: Array<[string, PeerStarter]> = [
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
   ['ramOrders', (port) => ramOrdersStarter(port)],
-  ['history', (port) => historyStarter(port, DEV_KEYS.historyApiKey)],
+  ['history', (port, peers) => historyStarter(port, DEV_KEYS.historyApiKey, (peers.ethNode as RunningEthNode | undefined)?.node.url)],
   ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
+  ['imageServer', (port) => imageServerStarter(port)],
 ]
 
 export async function startPeers(opts: PeerOptions = {}): Promise<StartedPeers> {

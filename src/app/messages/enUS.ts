@@ -313,4 +313,5 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   UnsupportedCipher: 'Unsupported cipher',
   storageUnreadable: 'Local data cannot be read; this change was not saved',
   storageSaveFailed: 'Saving failed; please check the storage space',
+  storageSetAside: 'Some wallet data was damaged and has been kept aside; the other wallets work as before',
 })

@@ -344,4 +344,5 @@ export const zhCN: Readonly<Record<string, string>> = Object.freeze({
   UnsupportedCipher: 'Unsupported cipher',
   storageUnreadable: '本地数据无法读取，本次修改未保存',
   storageSaveFailed: '保存失败，请检查存储空间',
+  storageSetAside: '部分钱包数据已损坏，已另行保存，其余钱包可正常使用',
 })

@@ -269,7 +269,7 @@ describe('eosContract failures', () => {
     const failure = await fails((done) => eosContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 EOS', '', 'EOS', 'active', done))
     expect(failure).toBeInstanceOf(ChainIdMismatchError)
     expect(ports.log).toEqual([['read', '/v1/chain/get_info']])
-    expect(node.state.transactions.size).toBe(0)
+    expect(node.pushedTransactions().length).toBe(0)
   })
 
   it('gives no signature when the transaction node serves another chain than the read node', async () => {

@@ -41,8 +41,14 @@ export function flagOf(value: unknown): boolean {
  * A new client for one write: a node client on the node and a signer holding the one key.
  * The chain client's encoding and signing are loaded with the first write.
  */
-export async function makeWriteApi(node: string, wif: string, expectedChainId: string, chainId?: string): Promise<Api> {
-  return (await import('./writeApi')).writeApi(node, wif, expectedChainId, chainId)
+export async function makeWriteApi(
+  node: string,
+  wif: string,
+  expectedChainId: string,
+  chainId?: string,
+  checkReportedChainId?: (chainId: string) => void,
+): Promise<Api> {
+  return (await import('./writeApi')).writeApi(node, wif, expectedChainId, chainId, checkReportedChainId)
 }
 
 export async function pushActions(req: PushRequest): Promise<any> {

@@ -6,7 +6,8 @@
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import BigNumber from 'bignumber.js'
-import { checksumAddress, getContractAddress } from 'viem'
+import { getContractAddress } from 'viem'
+import { isChecksumAddress, validateEtherAddress } from './ethAddress'
 import { ETH_DEFAULT_GAS_PRICE_GWEI } from '../../app/constants'
 import { state } from '../../app/state'
 import type { EthEstimateRequest, EthNodeResult } from './customNode'
@@ -17,28 +18,10 @@ import { ethNodeFailureText } from './ethFailureText'
 /** An estimate above this many gas units cannot be met: `estimateGas` answers "-1" (the gas limit check's upper end). */
 export const ETH_GAS_LIMIT_CAP = 4_000_000
 
-const ADDRESS = /^0x[0-9a-fA-F]{40}$/
 
 /** The 40 hexadecimal digits of an address, lower case, without "0x". */
 function getNakedAddress(address: string): string {
   return address.toLowerCase().replace(/^0x/, '')
-}
-
-/** True when the letter case of the address is the EIP-55 checksum of its digits. */
-function isChecksumAddress(address: string): boolean {
-  if (!ADDRESS.test(address)) return false
-  return checksumAddress(address.toLowerCase() as `0x${string}`) === address
-}
-
-/**
- * True for "0x" and 40 hexadecimal digits. All-lower and all-upper digits pass as they are;
- * mixed letter case must be the EIP-55 checksum, so a mistyped checksummed address is caught.
- */
-function validateEtherAddress(address: string): boolean {
-  if (typeof address !== 'string' || !ADDRESS.test(address)) return false
-  const digits = address.slice(2)
-  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true
-  return isChecksumAddress(address)
 }
 
 /** The request of an `eth_call` read: selector followed by each argument padded to 32 bytes. */

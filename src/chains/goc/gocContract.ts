@@ -7,7 +7,7 @@
  * Each write completes exactly once, through its last-argument callback (when given) and its
  * returned promise.
  */
-import { SETTINGS } from '../../app/settings'
+import { checkGocChainId } from './gocChainId'
 import { accountPromise } from '../eosio/accountLookup'
 import { GET_EOS_PRICE } from '../eosio/assetText'
 import { gocNode } from '../eosio/endPoints'
@@ -25,9 +25,13 @@ const EXPIRE_SECONDS = 30
 /** The content hash every new proposal carries. */
 const NEW_PROPOSAL_HASH = '1111'
 
-/** The client of one write: a new node client on the GOC node and a signer holding the one key. */
+/**
+ * The client of one write: a new node client on the GOC node and a signer holding the one key.
+ * The node's chain id must be the configured one or, without one, the id the first GOC node
+ * reported to this wallet.
+ */
 export function getGocApi(wif: string): Promise<Api> {
-  return makeWriteApi(gocNode(), wif, SETTINGS.gocChainId)
+  return makeWriteApi(gocNode(), wif, '', undefined, checkGocChainId)
 }
 
 function write(wif: string, actions: () => ChainAction[], done: unknown): Promise<any> {

@@ -2,8 +2,10 @@
  * What an EOS or GOC wallet item answers about its accounts: the current account (the entry
  * at `accounterIndex`), an account by name (its first entry), permission keys and balances,
  * and the wallet's cache key. Key queries on an account not read yet answer nothing, key
- * tests false.
+ * tests false. Keys are compared as keys: a node may print the "PUB_K1_" text of the key the
+ * wallet holds as "EOS…".
  */
+import { samePublicKey } from '../../chainclient/keyText'
 import { STORAGE } from '../STORAGE'
 import type { EosioChainConfig } from './eosioChain'
 import type { AccountEntry } from './types'
@@ -15,7 +17,7 @@ export function eosioAccountQueries(item: walletItem, cfg: EosioChainConfig): vo
   const permission = (key: string | undefined): 1 | 0 | -1 => {
     const info = current()?.info
     if (!info) return -1
-    return key === 'owner' ? (info.owerKey === item.address ? 1 : 0) : info.activeKey === item.address ? 1 : 0
+    return samePublicKey(key === 'owner' ? info.owerKey : info.activeKey, item.address) ? 1 : 0
   }
 
   item.getAccountName = () => current()?.name ?? item.data.defaultAccountName
@@ -29,23 +31,23 @@ export function eosioAccountQueries(item: walletItem, cfg: EosioChainConfig): vo
 
   item.checkOwerPremissionByName = (name) => {
     const info = byName(name)?.info
-    return !!info && info.owerKey === item.address
+    return !!info && samePublicKey(info.owerKey, item.address)
   }
   item.checkActiveKeyPremissionByName = (name) => {
     const info = byName(name)?.info
     if (!info) return false
-    return info.activeKey === item.address || (cfg.ownerActsAsActive && info.owerKey === item.address)
+    return samePublicKey(info.activeKey, item.address) || (cfg.ownerActsAsActive && samePublicKey(info.owerKey, item.address))
   }
 
   item.getCurIndexAccountOwerPermission = () => permission('owner')
   item.getCurIndexAccountActivePermission = () => permission('active')
   item.getCurIndexAccountOwerPermissionByName = (name, key) => {
     const info = byName(name)?.info
-    return !!info && info.owerKey === key
+    return !!info && samePublicKey(info.owerKey, key)
   }
   item.getCurIndexAccountActivePermissionByName = (name, key) => {
     const info = byName(name)?.info
-    return !!info && info.activeKey === key
+    return !!info && samePublicKey(info.activeKey, key)
   }
 
   item.getEosBalanceByName = (name) => {

@@ -41,8 +41,11 @@ function firstKey(account: Record<string, any>, permission: string): string {
   return typeof key === 'string' ? key : ''
 }
 
+/** Staked coins per unit available; 0 when nothing is available (a division by 0 shows no rate). */
 function rate(weight: unknown, limit: unknown): number {
-  return Number(weight) / 10000 / Number(isRecord(limit) ? limit.available : NaN)
+  const available = Number(isRecord(limit) ? limit.available : NaN)
+  if (!(available > 0)) return 0
+  return Number(weight) / 10000 / available
 }
 
 function accountInfoOf(account: Record<string, any>): AccountInfo {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { convertLegacyPublicKey } from '../../chainclient/keyText'
 import { startEosNode, startGocNode, devWif, type RunningNode } from '../../../test/peers/eosioNode'
 import { parseAsset } from '../../../test/peers/eosioNode/assets'
 import { ecc } from '../../chainclient'
@@ -138,8 +139,13 @@ describe('EOS wallet item', () => {
     expect(item.getActiveKeyByName(ALPHA)).toBe(EOS_KEY)
     expect(item.getActiveKeyByName(BETA)).not.toBe(EOS_KEY)
     expect(item.getCurIndexAccountActivePermissionByName(ALPHA, EOS_KEY)).toBe(true)
+    // The same key in the text newer nodes print.
+    expect(item.getCurIndexAccountActivePermissionByName(ALPHA, convertLegacyPublicKey(EOS_KEY))).toBe(true)
     expect(item.getCurIndexAccountOwerPermissionByName(BETA, 'EOS-other')).toBe(false)
-    expect(item.getCurAccountInfo()?.cpuRate).toBeGreaterThan(0)
+    // The account's small stake leaves it no CPU available today: its rate is 0, not a division by 0.
+    const info = item.getCurAccountInfo() as unknown as { cpuRate: number; cpu_limit: { available: number } }
+    expect(info.cpu_limit.available).toBe(0)
+    expect(info.cpuRate).toBe(0)
     expect([item.getOwerKeyByName('nosuchname'), item.checkActiveKeyPremissionByName('nosuchname'), item.findeAccountByName('nosuchname')]).toEqual([
       undefined,
       false,

@@ -4,6 +4,7 @@
  * a memo carrying the order id; the service is then told the transaction, and the alert
  * settings open once it reports the alert open. The loading indicator closes on every end.
  */
+import { samePublicKey } from '../../chainclient/keyText'
 import BigNumber from 'bignumber.js'
 import { IS_NUMERIC } from '../../app/numberFormat'
 import { KX, RET_OK, type KxAnswer } from '../../app/kx'
@@ -47,7 +48,7 @@ export function OPEN_RAM_WARNING(account: string, phone: string, wallet: Transfe
   }
   const fee = isFirstTime ? 0.5 : 1
   const feeText = isFirstTime ? '0.5 EOS' : '1 EOS'
-  const active = wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? '') === wallet.address
+  const active = samePublicKey(wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? ''), wallet.address)
   // A balance not read yet is let through; one read is held against the fee it must pay.
   const balance = wallet.getEosBalanceByName?.(account)
   if (IS_NUMERIC(balance) && new BigNumber(String(balance).trim()).lt(fee)) {

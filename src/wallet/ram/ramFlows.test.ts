@@ -106,7 +106,7 @@ function wallet(chain: 1 | 2, balance: string | number = '1000.0000', activeKey?
 
 type Action = { account: string; name: string; authorization: unknown; data: Record<string, unknown> }
 function lastActions(node: RunningNode): Action[] {
-  const tx = [...node.node.state.transactions.values()].at(-1) as unknown as { transaction: { actions: Action[] } } | undefined
+  const tx = node.node.pushedTransactions().at(-1) as unknown as { transaction: { actions: Action[] } } | undefined
   return tx?.transaction.actions ?? []
 }
 
@@ -140,7 +140,7 @@ describe('SELL_RAM', () => {
     SELL_RAM(wallet(CONST_EOS), 0, 4096)
     await vi.waitFor(() => expect(events).toContain('toast:密码错误'))
     expect(events).toEqual(['prompt:请输入密码:passWord', 'toast:密码错误'])
-    expect(eos.node.state.transactions.size).toBe(0)
+    expect(eos.node.pushedTransactions().length).toBe(0)
   })
 
   it('a sale the chain refuses shows its chain text, closes the indicator and does not call done', async () => {
@@ -179,7 +179,7 @@ describe('OPEN_RAM_WARNING', () => {
     expect(fee).toMatchObject({ account: 'eosio.token', name: 'transfer', authorization: [{ actor: 'walletuser11', permission: 'active' }] })
     expect(fee.data).toMatchObject({ from: 'walletuser11', to: 'ramalertpay1', quantity: '0.5000 EOS' })
     expect(fee.data.memo).toMatch(MEMO)
-    const txId = [...eos.node.state.transactions.keys()].at(-1)
+    const txId = eos.node.pushedTransactions().at(-1)?.id
     expect(await pathsCalled()).toEqual([
       { path: '/v1/market/ram_order', fields: { account: 'walletuser11' } },
       { path: '/v1/market/ram_open', fields: { account: 'walletuser11', phone_num: PHONE, order_id: 'ORD000001', trx_id: txId } },
@@ -234,7 +234,7 @@ describe('OPEN_RAM_WARNING', () => {
     await admin.answer(path, rule)
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
     await vi.waitFor(() => expect(events.slice(-2)).toEqual(tail), { timeout: 5000 })
-    expect(eos.node.state.transactions.size).toBe(paid)
+    expect(eos.node.pushedTransactions().length).toBe(paid)
     expect(pushRoute).not.toHaveBeenCalled()
   })
 

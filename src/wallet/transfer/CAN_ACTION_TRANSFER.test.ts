@@ -103,7 +103,7 @@ async function balance(node: RunningNode, code: string, account: string, symbol:
 }
 
 function lastAuthorization(node: RunningNode): unknown {
-  const tx = [...node.node.state.transactions.values()].at(-1) as unknown as { transaction: { actions: Array<{ authorization: unknown }> } } | undefined
+  const tx = node.node.pushedTransactions().at(-1) as unknown as { transaction: { actions: Array<{ authorization: unknown }> } } | undefined
   return tx?.transaction.actions[0].authorization
 }
 
@@ -142,7 +142,7 @@ describe('EOS and GOC transfers', () => {
     expect(sheets[0].order[2]).toEqual({ orderKey: 'memo', orderValue: '<b>房租</b>' })
     expect(lastAuthorization(eos)).toEqual([{ actor: ownerOnly.name, permission: 'owner' }])
     expect(await balance(eos, 'eosio.token', 'receiver1111', 'EOS')).toBe('2.0000 EOS')
-    const tx = [...eos.node.state.transactions.values()].at(-1) as unknown as { transaction: { actions: Array<{ data: { memo: string; quantity: string } }> } }
+    const tx = eos.node.pushedTransactions().at(-1) as unknown as { transaction: { actions: Array<{ data: { memo: string; quantity: string } }> } }
     expect(tx.transaction.actions[0].data).toMatchObject({ memo: '<b>房租</b>', quantity: '2.0000 EOS' })
   })
 
@@ -171,7 +171,7 @@ describe('EOS and GOC transfers', () => {
     await vi.waitFor(() => expect(events).toContain('toast:密码错误'))
     expect(events).toEqual(['sheet', 'prompt:请输入密码:passWord', 'toast:密码错误'])
     expect(await settles(p)).toBe(false)
-    expect(eos.node.state.transactions.size).toBe(0)
+    expect(eos.node.pushedTransactions().length).toBe(0)
     expect(transferRunning()).toBe(false)
   })
 
@@ -184,7 +184,7 @@ describe('EOS and GOC transfers', () => {
     const p = CAN_ACTION_TRANSFER(user.name, 'receiver1111', '1', 'EOS', '', wallet, CONST_EOS)
     await vi.waitFor(() => expect(events).toEqual(seen))
     expect(await settles(p)).toBe(false)
-    expect(eos.node.state.transactions.size).toBe(0)
+    expect(eos.node.pushedTransactions().length).toBe(0)
     confirmSheet = true
     typed = PASSWORD
     await CAN_ACTION_TRANSFER(user.name, 'receiver1111', '1', 'EOS', '', wallet, CONST_EOS)

@@ -18,7 +18,8 @@ type Phase = 'preparing' | 'asking' | 'sending'
 let running: { id: number; phase: Phase } | null = null
 let lastId = 0
 
-function askingShown(): boolean {
+/** Whether a confirm sheet or password prompt of a signing flow is shown. */
+export function askingShown(): boolean {
   return state.POP_UP.some((e) => WAITING_POPUPS.has(e.key))
 }
 

@@ -1,8 +1,10 @@
 /**
  * Admin routes of the stand-in node, for tests only: reset and seed the state, move the
- * blocks on, read the requests and transactions the node saw, make a chain route fail.
+ * blocks on, run the refunds that are due, read the requests and the transactions the node
+ * was sent, make a chain route fail or answer late.
  */
 import { errors } from './chainErrors'
+import { runDueRefunds } from './deferredRefunds'
 import type { EosioNode, Route } from './node'
 
 interface SeedAccount {
@@ -49,7 +51,18 @@ export const adminRoutes: Array<[string, Route]> = [
       return { requests: log }
     },
   ],
-  ['/admin/transactions', (_b, node) => ({ transactions: [...node.state.transactions.values()] })],
+  ['/admin/transactions', (_b, node) => ({ transactions: node.pushedTransactions() })],
+  ['/admin/refunds', (b, node) => ({ transaction_ids: runDueRefunds(node, b?.owner === undefined ? undefined : text(b.owner, 'owner')) })],
+  [
+    '/admin/delay',
+    (b, node) => {
+      const path = text(b?.path, 'path')
+      const ms = Number(b?.ms)
+      if (!Number.isFinite(ms) || ms < 0) throw errors.badRequest('ms must be a number of milliseconds')
+      node.delays.set(path, { ms, times: Number(b?.times ?? 1) })
+      return { ok: true }
+    },
+  ],
   [
     '/admin/fail',
     (b, node) => {

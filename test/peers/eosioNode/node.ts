@@ -14,10 +14,13 @@ import type { ChainConfig } from './chains'
 import { contractHandlers, type ContractHandlers } from './contracts'
 import { fixtureAccounts } from './fixtures'
 import { pushTransaction, requiredKeys } from './pushTransaction'
-import { ChainState, canonicalKey } from './state'
+import { ChainState, canonicalKey, type RecordedTransaction } from './state'
 import { adminRoutes } from './admin'
 import { installSystemContract } from './system/routes'
 import { seedSystem } from './system/seed'
+import { seedPastTransactions } from './pastTransactions'
+import { tokenActions } from './tokenContract'
+import { tokenContractsOf } from './tokenContracts'
 
 export type Route = (body: any, node: EosioNode) => unknown
 
@@ -45,6 +48,8 @@ export class EosioNode {
   /** Paths of the chain requests in the order they came, for tests. */
   requestLog: string[] = []
   failures = new Map<string, InjectedFailure>()
+  /** Routes whose next answers come late: path → delay and how many answers. */
+  delays = new Map<string, { ms: number; times: number }>()
 
   constructor(chain: ChainConfig) {
     this.chain = chain
@@ -79,6 +84,7 @@ export class EosioNode {
     this.state = new ChainState()
     this.requestLog = []
     this.failures.clear()
+    this.delays.clear()
     const created = this.clock.blockTime(this.chain.startBlock)
     const { systemAccount, tokenAccount, symbol } = this.chain
     for (const name of [systemAccount, tokenAccount]) this.state.addAccount(name, SYSTEM_KEY, SYSTEM_KEY, created)
@@ -86,6 +92,17 @@ export class EosioNode {
     this.state.setTokenStat(tokenAccount, symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: systemAccount })
     for (const a of fixtureAccounts()) this.seedAccount(a.name, a.ownerWif, a.activeWif, a.balance, created)
     seedSystem(this)
+    for (const t of tokenContractsOf(this.chain)) this.addTokenContract(t.contract, t.maxSupply, created)
+    seedPastTransactions(this)
+  }
+
+  /** A contract account (holding the development key) that serves the token actions, issuing its own token. */
+  addTokenContract(contract: string, maxSupplyText: string, created = this.clock.blockTime(this.clock.headBlockNum())): void {
+    if (!this.state.account(contract)) this.state.addAccount(contract, SYSTEM_KEY, SYSTEM_KEY, created)
+    this.setAbi(contract, readAbiFile('eosio.token'))
+    this.handlers.set(contract, tokenActions)
+    const maxSupply = parseAsset(maxSupplyText)
+    this.state.setTokenStat(contract, maxSupply.symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: contract })
   }
 
   /** Adds (or replaces) an account holding the keys of these WIF or public key texts. */
@@ -103,6 +120,11 @@ export class EosioNode {
     const before = this.state.balance(tokenAccount, name, value.symbol)?.amount ?? 0n
     stat.supply = { ...stat.supply, amount: stat.supply.amount - before + value.amount }
     this.state.setBalance(tokenAccount, name, value)
+  }
+
+  /** The transactions the node was sent, in the order it took them (not the seeded past). */
+  pushedTransactions(): RecordedTransaction[] {
+    return [...this.state.transactions.values()].filter((t) => t.origin === 'pushed')
   }
 
   /** A public key as this chain's tools print it ("EOS…" or "GOC…"). */
@@ -150,6 +172,8 @@ export class EosioNode {
     if (typeof numOrId === 'string' && numOrId.length === 64 && this.clock.blockId(num) !== numOrId.toLowerCase()) throw errors.unknownBlock(numOrId)
     const transactions = (this.state.blockTransactions.get(num) ?? []).map((id) => {
       const t = this.state.transactions.get(id)!
+      // A transaction the chain ran itself is named in its block by its id alone.
+      if (t.origin === 'deferred') return { status: 'executed', cpu_usage_us: 300, net_usage_words: 0, trx: id }
       return {
         status: 'executed',
         cpu_usage_us: 300,
@@ -228,7 +252,16 @@ export class EosioNode {
     return (req) => this.handle(req)
   }
 
-  handle(req: PeerRequest): PeerResponse {
+  handle(req: PeerRequest): PeerResponse | Promise<PeerResponse> {
+    const delay = req.path.startsWith('/admin/') ? undefined : this.delays.get(req.path)
+    if (!delay) return this.answer(req)
+    if (--delay.times <= 0) this.delays.delete(req.path)
+    // The request is taken now, in its order, and answered late.
+    const answer = this.answer(req)
+    return new Promise((resolve) => setTimeout(() => resolve(answer), delay.ms))
+  }
+
+  private answer(req: PeerRequest): PeerResponse {
     const route = this.routes.get(req.path)
     if (!route) return { status: 404, body: { code: 404, message: 'Not Found', error: { code: 0, name: 'exception', what: 'unspecified', details: [{ message: 'Unknown Endpoint' }] } } }
     if (!req.path.startsWith('/admin/')) {

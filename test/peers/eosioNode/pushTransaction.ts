@@ -10,19 +10,12 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import { keyText, serialize } from '../../../src/chainclient'
 import { ChainError, assertFailure, errors } from './chainErrors'
 import { checkDeclared, satisfy, unsatisfiedMessage } from './authority'
-import type { ActionContext } from './contracts'
+import { keepTransaction, runActions, traceAct, type PackedAction } from './execution'
 import type { EosioNode } from './node'
-import type { PermissionLevel, RecordedTransaction } from './state'
+import type { RecordedTransaction } from './state'
 
 /** The longest time ahead a transaction may expire. */
 const MAX_TRANSACTION_LIFETIME_SEC = 3600
-
-interface PackedAction {
-  account: string
-  name: string
-  authorization: PermissionLevel[]
-  data: string
-}
 
 interface DecodedTransaction {
   expiration: string
@@ -121,16 +114,6 @@ function checkAuthorizations(node: EosioNode, tx: DecodedTransaction, keys: Set<
   }
 }
 
-function decodeActionData(node: EosioNode, action: PackedAction): Record<string, unknown> | null {
-  const contract = node.contractTypes.get(action.account)
-  if (!contract) return null
-  try {
-    return serialize.deserializeActionData(contract, action.account, action.name, action.data) as Record<string, unknown>
-  } catch (e) {
-    throw errors.unpack(`Unable to unpack action data of ${action.account}::${action.name}: ${(e as Error).message}`)
-  }
-}
-
 /** Takes a pushed transaction and answers its trace, or fails with the node's error. */
 export function pushTransaction(node: EosioNode, body: PushBody): Record<string, unknown> {
   const { bytes, tx } = decode(node, body)
@@ -146,89 +129,56 @@ export function pushTransaction(node: EosioNode, body: PushBody): Record<string,
   checkAuthorizations(node, tx, keys)
 
   const blockNum = node.clock.headBlockNum() + 1
-  const blockTime = node.clock.blockTime(blockNum)
-  const decoded = tx.actions.map((a) => ({ ...a, decoded: decodeActionData(node, a) }))
-  const snapshot = node.snapshot()
-  const traces: Array<{ receiver: string; action: (typeof decoded)[number] }> = []
-  try {
-    for (const action of decoded) {
-      traces.push({ receiver: action.account, action })
-      if (action.decoded === null) continue
-      const handler = node.handlers.get(action.account)?.[action.name]
-      if (!handler) throw assertFailure(`this node does not run the action ${action.account}::${action.name}`)
-      const ctx: ActionContext = {
-        chain: node.chain,
-        state: node.state,
-        account: action.account,
-        name: action.name,
-        authorization: action.authorization,
-        data: action.decoded,
-        blockNum,
-        blockTime,
-        hasAuth: (actor) => action.authorization.some((a) => a.actor === actor),
-        requireAuth: (actor) => {
-          if (!action.authorization.some((a) => a.actor === actor)) throw errors.missingAuth(actor)
-        },
-      }
-      for (const receiver of handler(ctx) ?? []) {
-        if (receiver !== action.account && node.state.account(receiver)) traces.push({ receiver, action })
-      }
-    }
-  } catch (e) {
-    node.restore(snapshot)
-    throw e
-  }
-  return record(node, id, body.signatures as string[], bytes, tx, decoded, traces, blockNum, blockTime)
+  const traces = runActions(node, tx.actions, blockNum)
+  const kept = keepTransaction(
+    node,
+    {
+      id,
+      block_num: blockNum,
+      block_time: node.clock.blockTime(blockNum),
+      origin: 'pushed',
+      signatures: body.signatures as string[],
+      packed_trx: bytesToHex(bytes),
+      transaction: { ...tx, actions: tx.actions.map((a) => traceAct(node, a).act) },
+    },
+    traces,
+  )
+  return pushAnswer(node, kept, bytes.length)
 }
 
-function record(
-  node: EosioNode,
-  id: string,
-  signatures: string[],
-  bytes: Uint8Array,
-  tx: DecodedTransaction,
-  decoded: Array<PackedAction & { decoded: Record<string, unknown> | null }>,
-  traces: Array<{ receiver: string; action: PackedAction & { decoded: Record<string, unknown> | null } }>,
-  blockNum: number,
-  blockTime: string,
-): Record<string, unknown> {
-  const transaction = { ...tx, actions: decoded.map(({ decoded: d, ...a }) => ({ ...a, data: d ?? a.data, hex_data: a.data })) }
-  const recorded: RecordedTransaction = { id, block_num: blockNum, block_time: blockTime, signatures, packed_trx: bytesToHex(bytes), transaction }
-  node.state.transactions.set(id, recorded)
-  node.state.blockTransactions.set(blockNum, [...(node.state.blockTransactions.get(blockNum) ?? []), id])
-  const actionTraces = traces.map(({ receiver, action }, i) => {
-    const act = { account: action.account, name: action.name, authorization: action.authorization, data: action.decoded ?? action.data, hex_data: action.data }
-    const global_sequence = node.state.actions.length + 1
-    node.state.actions.push({ global_sequence, block_num: blockNum, block_time: blockTime, trx_id: id, receiver, act })
-    return {
-      action_ordinal: i + 1,
-      creator_action_ordinal: 0,
-      receipt: { receiver, global_sequence, recv_sequence: global_sequence, auth_sequence: [], code_sequence: 1, abi_sequence: 1 },
-      receiver,
-      act,
-      context_free: false,
-      elapsed: 100,
-      console: '',
-      trx_id: id,
-      block_num: blockNum,
-      block_time: blockTime,
-      producer_block_id: null,
-      account_ram_deltas: [],
-      except: null,
-      error_code: null,
-      inline_traces: [],
-    }
-  })
+/** The answer of push_transaction: the receipt and the flat action traces. */
+function pushAnswer(node: EosioNode, kept: RecordedTransaction, size: number): Record<string, unknown> {
+  const { id, block_num, block_time } = kept
+  const firstSequence = node.state.actions.length - kept.traces.length + 1
+  const netWords = Math.ceil(size / 8) + 12
+  const actionTraces = kept.traces.map((t, i) => ({
+    action_ordinal: t.action_ordinal,
+    creator_action_ordinal: t.creator_action_ordinal,
+    receipt: { receiver: t.receiver, global_sequence: firstSequence + i, recv_sequence: firstSequence + i, auth_sequence: [], code_sequence: 1, abi_sequence: 1 },
+    receiver: t.receiver,
+    act: t.act,
+    context_free: false,
+    elapsed: 100,
+    console: '',
+    trx_id: id,
+    block_num,
+    block_time,
+    producer_block_id: null,
+    account_ram_deltas: [],
+    except: null,
+    error_code: null,
+    inline_traces: [],
+  }))
   return {
     transaction_id: id,
     processed: {
       id,
-      block_num: blockNum,
-      block_time: blockTime,
+      block_num,
+      block_time,
       producer_block_id: null,
-      receipt: { status: 'executed', cpu_usage_us: 300, net_usage_words: Math.ceil(bytes.length / 8) + 12 },
+      receipt: { status: 'executed', cpu_usage_us: 300, net_usage_words: netWords },
       elapsed: 300,
-      net_usage: (Math.ceil(bytes.length / 8) + 12) * 8,
+      net_usage: netWords * 8,
       scheduled: false,
       action_traces: actionTraces,
       account_ram_delta: null,

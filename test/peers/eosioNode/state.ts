@@ -5,6 +5,7 @@
  */
 import { keyText } from '../../../src/chainclient'
 import type { AssetValue } from './assets'
+import type { ActionTrace } from './execution'
 import { newSystemTables, type SystemTables } from './system/tables'
 
 export interface PermissionLevel {
@@ -56,10 +57,17 @@ export interface RecordedTransaction {
   id: string
   block_num: number
   block_time: string
+  /**
+   * "pushed": sent to the node; "seeded": a past transaction the node starts with;
+   * "deferred": run by the chain itself (a due refund), so it has no body of its own.
+   */
+  origin: 'pushed' | 'seeded' | 'deferred'
   signatures: string[]
-  packed_trx: string
+  packed_trx?: string
   /** The transaction as the node decoded it, action data included. */
-  transaction: Record<string, unknown>
+  transaction?: Record<string, unknown>
+  /** Its action traces in execution order, each with the traces it caused. */
+  traces: ActionTrace[]
 }
 
 /** A key text in any accepted form to the "PUB_K1_" form the node keeps. */

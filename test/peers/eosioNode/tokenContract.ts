@@ -1,4 +1,8 @@
-/** Actions of the token contract ("eosio.token" / "gocio.token"), with its published checks. */
+/**
+ * Actions of a token contract ("eosio.token" / "gocio.token" and the other tokens' own
+ * contracts), with the published checks: `transfer`, and `issue`, which creates new tokens
+ * at the issuer and hands them on to the receiver by an inline `transfer`.
+ */
 import { check } from './chainErrors'
 import { parseAsset, type AssetValue } from './assets'
 import type { ActionContext, ContractHandlers } from './contracts'
@@ -33,4 +37,23 @@ function transfer(ctx: ActionContext): string[] {
   return [from, to]
 }
 
-export const tokenActions: ContractHandlers = Object.freeze({ transfer })
+function issue(ctx: ActionContext): string[] {
+  const to = String(ctx.data.to)
+  const memo = String(ctx.data.memo)
+  const quantity = parseAsset(String(ctx.data.quantity))
+  const stat = ctx.state.tokenStat(ctx.account, quantity.symbol)
+  check(stat, 'token with symbol does not exist, create token before issue')
+  ctx.requireAuth(stat!.issuer)
+  check(quantity.amount > 0n, 'must issue positive quantity')
+  check(quantity.precision === stat!.supply.precision, 'symbol precision mismatch')
+  check(quantity.amount <= stat!.maxSupply.amount - stat!.supply.amount, 'quantity exceeds available supply')
+  check(new TextEncoder().encode(memo).length <= 256, 'memo has more than 256 bytes')
+  stat!.supply = { ...stat!.supply, amount: stat!.supply.amount + quantity.amount }
+  addBalance(ctx, stat!.issuer, quantity)
+  if (to !== stat!.issuer) {
+    ctx.sendInline({ account: ctx.account, name: 'transfer', authorization: [{ actor: stat!.issuer, permission: 'active' }], data: { from: stat!.issuer, to, quantity: String(ctx.data.quantity), memo } })
+  }
+  return []
+}
+
+export const tokenActions: ContractHandlers = Object.freeze({ transfer, issue })

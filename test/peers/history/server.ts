@@ -8,12 +8,16 @@
  *   transfers;
  * - /__admin/…: add rows, reset to the fixture, read the record of what arrived.
  *
+ * When it is given the Ethereum node, it also indexes that chain (`chainIndex.ts`) before
+ * each answer, so the wallet's own transfers show beside the fixture's rows.
+ *
  * Like the real service it checks the API key (named `apikey`, in any letter case) and the
  * address form, and answers {status, message, result}: "1" and "OK" with the rows, "0" and
  * "No transactions found" with an empty list, "0" and "NOTOK" with the reason as `result`.
  */
 import { readFileSync } from 'node:fs'
 import { servePeer, type PeerRequest, type PeerResponse, type RunningPeer } from '../http'
+import { ChainIndex } from './chainIndex'
 
 export interface HistoryRow {
   blockNumber: string
@@ -69,9 +73,25 @@ function blockBound(text: string | null, fallback: number): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null
 }
 
-export function historyService(apiKey: string) {
+export function historyService(apiKey: string, nodeUrl?: string) {
   let rows = loadFixture()
   const recorded: HistoryRecordedRequest[] = []
+  const index = nodeUrl ? new ChainIndex(nodeUrl) : null
+  /** One indexing at a time, so no block is read twice. */
+  let indexing: Promise<void> = Promise.resolve()
+
+  function indexChain(): Promise<void> {
+    if (!index) return Promise.resolve()
+    indexing = indexing.then(async () => {
+      const found = await index.readNew().catch((e: unknown) => {
+        console.error('history stand-in: the Ethereum node could not be indexed:', e instanceof Error ? e.message : e)
+        return { ether: [], tokens: [] }
+      })
+      rows.ether.push(...found.ether)
+      rows.tokens.push(...found.tokens)
+    })
+    return indexing
+  }
 
   function list(kind: keyof Fixture, query: URLSearchParams): PeerResponse {
     const address = param(query, 'address')
@@ -104,6 +124,7 @@ export function historyService(apiKey: string) {
     if (req.method !== 'POST') return { status: 405, body: { error: 'POST only' } }
     if (req.path === '/__admin/reset') {
       rows = loadFixture()
+      index?.reset()
       recorded.length = 0
       return { body: { ok: true } }
     }
@@ -121,24 +142,25 @@ export function historyService(apiKey: string) {
     rows[kind].push({ ...row, from: row.from.toLowerCase(), to: row.to.toLowerCase(), contractAddress: String(row.contractAddress ?? '').toLowerCase() })
   }
 
-  function handle(req: PeerRequest): PeerResponse {
+  async function handle(req: PeerRequest): Promise<PeerResponse> {
     if (req.path.startsWith('/__admin/')) return admin(req)
     recorded.push({ method: req.method, path: req.path, query: [...req.query.entries()], body: req.body })
-    if (req.path === '/api') return api(req)
-    return { status: 404, body: 'not found' }
+    if (req.path !== '/api') return { status: 404, body: 'not found' }
+    await indexChain()
+    return api(req)
   }
 
   return { handle, add, recorded }
 }
 
-export async function startHistory(opts: { apiKey: string; port?: number }): Promise<RunningHistory> {
-  const service = historyService(opts.apiKey)
+export async function startHistory(opts: { apiKey: string; port?: number; nodeUrl?: string }): Promise<RunningHistory> {
+  const service = historyService(opts.apiKey, opts.nodeUrl)
   const peer = await servePeer(service.handle, opts.port ?? 0)
   return { ...peer, add: service.add, recorded: service.recorded }
 }
 
-/** STARTERS entry: the history service, checking the development API key. */
-export async function historyStarter(port: number, apiKey: string): Promise<{ peer: RunningHistory; env: Record<string, string> }> {
-  const peer = await startHistory({ apiKey, port })
+/** STARTERS entry: the history service, checking the development API key and indexing the Ethereum stand-in. */
+export async function historyStarter(port: number, apiKey: string, nodeUrl?: string): Promise<{ peer: RunningHistory; env: Record<string, string> }> {
+  const peer = await startHistory({ apiKey, port, nodeUrl })
   return { peer, env: { VITE_HISTORY_URL: peer.url } }
 }

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { CONST_EOS, CONST_GOC } from '../../../app/constants'
 import { ecc } from '../../../chainclient'
-import { changedRow, changePreview, fixChange, isKeyOfChain, signingPermission } from './permissionChange'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { convertLegacyPublicKey } from '../../../chainclient/keyText'
+import { changedRow, changePreview, DUPLICATE_KEY_TEXT, fixChange, isKeyOfChain, newKeyRefusal, SAME_KEY_TEXT, signingPermission } from './permissionChange'
 
-const key = (n: number) => ecc.privateKeyToPublicKey(ecc.privateKeyToWif(new Uint8Array(32).fill(n)))
+const secret = (n: number) => new Uint8Array(32).fill(n)
+const key = (n: number) => ecc.privateKeyToPublicKey(ecc.privateKeyToWif(secret(n)))
 const [A, B, C] = [key(1), key(2), key(3)]
+/** The chain orders an authority's keys by their compressed bytes. */
+const byBytes = (...ns: number[]) => [...ns].sort((x, y) => (bytesToHex(secp256k1.getPublicKey(secret(x), true)) < bytesToHex(secp256k1.getPublicKey(secret(y), true)) ? -1 : 1))
 
 const PERMISSIONS = [
   { perm_name: 'active', parent: 'owner', required_auth: { threshold: 2, keys: [{ key: A, weight: 1 }, { key: B, weight: 1 }], accounts: [{ permission: { actor: 'x', permission: 'active' }, weight: 1 }], waits: [] } },
@@ -12,11 +18,38 @@ const PERMISSIONS = [
 ]
 
 describe('the permission row of a key change', () => {
-  it('replaces only the entry equal to the current key, keeping the other key, weights, threshold and order', () => {
+  it('replaces only the entry equal to the current key, keeping the other key, weights and threshold, keys in the chain order', () => {
     const row = changedRow(PERMISSIONS, 'active', B, C)
-    expect(row).toEqual({ ...PERMISSIONS[0], required_auth: { ...PERMISSIONS[0].required_auth, keys: [{ key: A, weight: 1 }, { key: C, weight: 1 }] } })
+    const keys = byBytes(1, 3).map((n) => ({ key: key(n), weight: 1 }))
+    expect(row).toEqual({ ...PERMISSIONS[0], required_auth: { ...PERMISSIONS[0].required_auth, keys } })
     // The account's own rows are not touched.
     expect(PERMISSIONS[0].required_auth.keys[1].key).toBe(B)
+  })
+
+  it('sorts a replaced key into place among several', () => {
+    const five = [4, 5, 6, 7, 8]
+    const rows = [{ perm_name: 'active', parent: 'owner', required_auth: { threshold: 1, keys: byBytes(...five).map((n) => ({ key: key(n), weight: 1 })), accounts: [], waits: [] } }]
+    const order = byBytes(...five)
+    const row = changedRow(rows, 'active', key(order[0]), key(9))
+    expect(row?.required_auth.keys.map((k) => k.key)).toEqual(byBytes(9, ...order.slice(1)).map(key))
+  })
+
+  it('finds the current key by its "PUB_K1_" text as well', () => {
+    expect(changedRow(PERMISSIONS, 'owner', convertLegacyPublicKey(A), C)?.required_auth.keys).toEqual([{ key: C, weight: 1 }])
+  })
+
+  it.each([
+    ['the current key', 'active', B, B, SAME_KEY_TEXT],
+    ['the current key in its other text', 'active', B, convertLegacyPublicKey(B), SAME_KEY_TEXT],
+    ['a key the permission holds already', 'active', B, A, DUPLICATE_KEY_TEXT],
+    ['that key in its other text', 'active', B, convertLegacyPublicKey(A), DUPLICATE_KEY_TEXT],
+  ])('refuses %s as the new key', (_n, permission, current, fresh, text) => {
+    expect(newKeyRefusal(PERMISSIONS, permission, current, fresh)).toBe(text)
+    expect(changedRow(PERMISSIONS, permission, current, fresh)).toBeNull()
+  })
+
+  it('takes a key no entry of the permission holds', () => {
+    expect(newKeyRefusal(PERMISSIONS, 'owner', A, B)).toBeNull()
   })
 
   it.each([

@@ -73,10 +73,15 @@ describe('the creation', () => {
     expect(localStorage.getItem('STORGE_FLAG')).toBeNull()
     fx.runLater()
     expect(outcomes).toEqual(['created'])
-    const [, route, params] = fx.log[3] as [string, string, { word: string; mnemonicV3: MnemonicKeystore; address: string }]
+    const [, route, params] = fx.log[3] as [string, string, { mnemonicV3: MnemonicKeystore; address: string }]
     expect(fx.log.slice(2, 3)).toEqual([['closeLoading']])
     expect(route).toBe('backUpMemonic')
-    const { word, mnemonicV3, address } = params
+    // The words travel only sealed; the password opens them.
+    expect(Object.keys(params).sort()).toEqual(['address', 'mnemonicV3'])
+    const { mnemonicV3, address } = params
+    const opened = GET_MNEC_FROME_V3(mnemonicV3, '12345678')
+    const word = opened.msg
+    expect(opened.isOk).toBe(true)
     expect(word.split(' ')).toHaveLength(12)
     expect(CHECK_MNEMONICS(word)).toBe(true)
     // The wallet is the key of those words, stored under the password with the hint and a name of six digits.
@@ -89,7 +94,6 @@ describe('the creation', () => {
     expect(GET_FROM_V3(JSON.stringify(record), '12345678').isOk).toBe(true)
     // The stored copy and the prompt's copy both open to the words with the same password.
     expect(GET_MNEC_FROME_V3(STORAGE.GET_MNEMONIC_BY_ADDRESS(address)!, '12345678')).toEqual({ isOk: true, msg: word })
-    expect(GET_MNEC_FROME_V3(mnemonicV3, '12345678')).toEqual({ isOk: true, msg: word })
     expect(refreshes).toEqual([[chain, 0]])
     expect(STORAGE.getCurMainChain()).toBe(chain)
     expect(localStorage.getItem(NEW_WALLET_KEY)).toBe(address)

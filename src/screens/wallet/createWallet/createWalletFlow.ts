@@ -88,7 +88,8 @@ export function createWalletFromForm(form: CreateForm, fx: FormEffects, done: (o
     STORAGE.setDefaultWalletInfo(address, chain)
     STORAGE.setCurMainChain(chain)
     rememberNewWallet(address)
-    fx.open('backUpMemonic', { word, mnemonicV3, address })
+    // The words travel on only sealed: the backup opens them with the password it asks for.
+    fx.open('backUpMemonic', { mnemonicV3, address })
     done('created')
   }, TWEEN_TIME)
   return true

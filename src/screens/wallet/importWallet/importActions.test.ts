@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_KEYS } from '../../../../test/peers/index'
 import { CONST_EOS, CONST_ETH, CONST_GOC } from '../../../app/constants'
 import { EVENT, EventHub } from '../../../app/events'
@@ -7,12 +7,12 @@ import { createLanguageSetting, INIT_LANG } from '../../../app/lang'
 import { state } from '../../../app/state'
 import bip39 from '../../../wallet/bip39.vectors.json'
 import eosVectors from '../../../wallet/eosKeyText.vectors.json'
-import { CREATE_EOS_WALLET_FROME_PRI_KEY, CREATE_ETH_WALLET_FROME_PRI_KEY, CREATE_GOC_WALLET_FROME_PRI_KEY } from '../../../wallet/keyWallets'
+import { CREATE_EOS_WALLET_FROME_PRI_KEY, CREATE_ETH_WALLET_FROME_PRI_KEY, CREATE_GOC_WALLET_FROME_PRI_KEY, EosKeyWallet } from '../../../wallet/keyWallets'
 import { GET_FROM_V3 } from '../../../wallet/keystoreV3'
 import ksVectors from '../../../wallet/keystoreV3.vectors.json'
 import { installStorage, STORAGE } from '../../../wallet/STORAGE'
 import { recordingEffects, type RecordingEffects } from '../walletForms/recordingEffects'
-import { ADDED_TEXT, BAD_ETH_KEY_TEXT, BAD_KEY_TEXT, EMPTY_MNEMONIC_TEXT, IMPORT_TAB, startImport } from './importActions'
+import { ADDED_TEXT, BAD_ETH_KEY_TEXT, BAD_KEY_TEXT, EMPTY_MNEMONIC_TEXT, IMPORT_TAB, RESEAL_FAILED_TEXT, startImport } from './importActions'
 import type { ImportInputInfo } from './importChecks'
 
 const SENTENCE = bip39.ethereum.mnemonic
@@ -95,6 +95,15 @@ describe('mnemonic', () => {
     ])
     expect(STORAGE.getDefaultAddress(CONST_ETH)).toBe(address)
     expect(STORAGE.getCurMainChain()).toBe(CONST_ETH)
+  })
+
+  it.each([
+    ['blanks around it', (t: string) => `  ${t}\n`],
+    ['double blanks and a line break', (t: string) => t.replace(' ', '  ').replace(' ', '\n')],
+    ['capitals', (t: string) => t.toUpperCase()],
+  ])('reads a sentence typed with %s as the sentence itself', (_n, typed) => {
+    expect(run(IMPORT_TAB.mnemonic, { mnemonic: typed(SENTENCE), psw: PSW })).toBe('stored')
+    expect(STORAGE.REFRESH_BY_ADDRESS(bip39.ethereum.address)).toBeDefined()
   })
 
   it('imports the same sentence on EOS and GOC as two wallets, the second after the first', () => {
@@ -186,6 +195,21 @@ describe('keystore', () => {
     expect(fx.toasts()).toEqual([text])
     const opened = fx.log.filter((e) => e[0] === 'openLoading').length
     expect(fx.log.filter((e) => e[0] === 'closeLoading').length).toBe(opened)
+    expect(localStorage.getItem('STORGE_FLAG')).toBeNull()
+  })
+
+  it('tells a key it could not seal again, closes the indicator and stores nothing', () => {
+    const written = CREATE_EOS_WALLET_FROME_PRI_KEY(EOS_WIF).toV3KeyStore('eos password', 'myEos')
+    const seal = vi.spyOn(EosKeyWallet.prototype, 'toV3KeyStore').mockImplementation(() => {
+      throw new RangeError('out of memory')
+    })
+    try {
+      expect(run(IMPORT_TAB.keystore, { ks: JSON.stringify(written), psw: 'eos password' })).toBe('refused')
+    } finally {
+      seal.mockRestore()
+    }
+    expect(fx.toasts()).toEqual([RESEAL_FAILED_TEXT])
+    expect(fx.log.filter((e) => e[0] === 'closeLoading')).toHaveLength(fx.log.filter((e) => e[0] === 'openLoading').length)
     expect(localStorage.getItem('STORGE_FLAG')).toBeNull()
   })
 

@@ -23,7 +23,7 @@ import {
   type KeyWallet,
 } from '../../../wallet/keyWallets'
 import type { KeystoreV3 } from '../../../wallet/keystoreV3'
-import { CHECK_MNEMONICS } from '../../../wallet/mnemonic'
+import { CHECK_MNEMONICS, normalizeMnemonic } from '../../../wallet/mnemonic'
 import { NUMBER_LIMIT_TEXT, STORAGE, StorageError, type SameWalletAnswer } from '../../../wallet/STORAGE'
 import { ERROR_CODE, WORD_2_WALLETS } from '../../../wallet/WORD_2_WALLETS'
 import type { FormEffects } from '../walletForms/formEffects'
@@ -37,6 +37,8 @@ export const ADDED_TEXT = '添加成功'
 export const EMPTY_MNEMONIC_TEXT = '错误助记词'
 export const BAD_ETH_KEY_TEXT = '请输入合法的ETH私钥'
 export const BAD_KEY_TEXT = '创建失败请检私钥是否有误'
+/** When the opened key cannot be sealed again under the password; nothing is stored. */
+export const RESEAL_FAILED_TEXT = '导入失败，请重试'
 
 /** The import kinds, one per tab. */
 export const IMPORT_TAB = Object.freeze({ mnemonic: 0, keystore: 1, privateKey: 2, watchOnly: 3 })
@@ -71,7 +73,7 @@ function importByMnemonic(info: ImportInputInfo, chain: ChainConst, fx: FormEffe
     return 'refused'
   }
   const suffix = mnemonicNameSuffix()
-  const sentence = info.mnemonic ?? ''
+  const sentence = normalizeMnemonic(info.mnemonic)
   if (!CHECK_MNEMONICS(sentence)) {
     fx.toast(EMPTY_MNEMONIC_TEXT)
     return 'refused'
@@ -163,7 +165,11 @@ function importByKeystore(info: ImportInputInfo, fx: FormEffects): ImportOutcome
     return outcome
   } catch (e) {
     fx.closeLoading()
-    if (!(e instanceof StorageError)) throw e
+    // A save that failed has told the user already; a key that could not be sealed is told here.
+    if (!(e instanceof StorageError)) {
+      console.error('keystore import could not seal the key', e instanceof Error ? e.name : 'error')
+      fx.toast(RESEAL_FAILED_TEXT)
+    }
     return 'refused'
   } finally {
     forgetKey(wallet)

@@ -6,7 +6,7 @@ import { CONST_EOS, CONST_ETH, CONST_GOC, type ChainConst } from '../../../app/c
 import { msgOf } from '../../../app/lang'
 import { IS_AVAILABLE_EOS_ADRESS, IS_AVAILABLE_GOC_ADRESS } from '../../../chains/eosio/nameChecks'
 import { IS_AVAILABLE_ETH_ADRESS } from '../../../wallet/keyWallets'
-import { CHECK_MNEMONICS } from '../../../wallet/mnemonic'
+import { CHECK_MNEMONICS, normalizeMnemonic } from '../../../wallet/mnemonic'
 import { hintTooLong, HINT_TOO_LONG_TEXT, isAvailablePsw } from '../walletForms/formRules'
 
 /** What a panel of the import screen hands over; each panel fills its own members. */
@@ -22,7 +22,7 @@ export interface ImportInputInfo {
 
 /** The failure text of the form, or null when the form passes. */
 export function checkInputInfo(info: ImportInputInfo): string | null {
-  if (info.mnemonic !== undefined && info.mnemonic !== '' && !CHECK_MNEMONICS(info.mnemonic)) return msgOf('errorMneonic')
+  if (info.mnemonic !== undefined && info.mnemonic !== '' && !CHECK_MNEMONICS(normalizeMnemonic(info.mnemonic))) return msgOf('errorMneonic')
   const psw = isAvailablePsw(info.psw)
   if (!psw.isOk) return psw.msg
   if (hintTooLong(info.pwdTips)) return HINT_TOO_LONG_TEXT

@@ -2,11 +2,13 @@
  * CPU, NET and RAM of the system contract: staking (delegatebw) and unstaking (undelegatebw)
  * with the refund that follows it, and RAM bought and sold against the RAM market's
  * constant-product connector, with the 0.5 % fee, as the published system contract does.
+ * Tokens move by inline transfers in the contract's order: "stake bandwidth" to the stake
+ * account, "unstake" back from it; "buy ram" then "ram fee"; "sell ram" then "sell ram fee".
  */
 import { check } from '../chainErrors'
 import type { ActionContext, ContractHandlers } from '../contracts'
 import { nameOf, nowMs, tablesOf, userres } from './context'
-import { coreAsset, holders, moveTokens } from './tokens'
+import { coreAsset, holders, sendTransfer } from './tokens'
 import { changeVoteStake } from './voting'
 
 /** How long unstaked tokens wait before a refund may claim them. */
@@ -62,7 +64,7 @@ function changebw(ctx: ActionContext, source: string, receiver: string, net: big
       fromBalance -= takeNet + takeCpu
       if (refund.net === 0n && refund.cpu === 0n) t.refunds.delete(source)
     }
-    moveTokens(ctx, source, holder, fromBalance)
+    sendTransfer(ctx, source, holder, fromBalance, 'stake bandwidth')
   }
   changeVoteStake(ctx, from, net + cpu)
 }
@@ -101,7 +103,7 @@ function refund(ctx: ActionContext): string[] {
   const request = t.refunds.get(owner)
   check(request, 'refund request not found')
   check(request!.requestMs + REFUND_DELAY_MS <= nowMs(ctx), 'refund is not available yet')
-  moveTokens(ctx, holders(ctx).stake, owner, request!.net + request!.cpu)
+  sendTransfer(ctx, holders(ctx).stake, owner, request!.net + request!.cpu, 'unstake')
   t.refunds.delete(owner)
   return [owner]
 }
@@ -121,8 +123,8 @@ function buyRamWith(ctx: ActionContext, payer: string, receiver: string, quant: 
   const fee = (quant + 199n) / 200n
   const net = quant - fee
   const { ram, ramfee } = holders(ctx)
-  moveTokens(ctx, payer, ram, net)
-  moveTokens(ctx, payer, ramfee, fee)
+  sendTransfer(ctx, payer, ram, net, 'buy ram')
+  sendTransfer(ctx, payer, ramfee, fee, 'ram fee')
   const bytes = bytesFor(ctx, net)
   check(bytes > 0n, 'must reserve a positive amount')
   const t = tablesOf(ctx)
@@ -174,8 +176,8 @@ function sellram(ctx: ActionContext): string[] {
   res.ramBytes -= Number(bytes)
   syncAccount(ctx, account)
   const { ram, ramfee } = holders(ctx)
-  moveTokens(ctx, ram, account, tokens)
-  moveTokens(ctx, account, ramfee, (tokens + 199n) / 200n)
+  sendTransfer(ctx, ram, account, tokens, 'sell ram')
+  sendTransfer(ctx, account, ramfee, (tokens + 199n) / 200n, 'sell ram fee')
   return [account]
 }
 

@@ -8,7 +8,7 @@
  */
 import { formatAsset, parseAsset } from '../assets'
 import type { EosioNode } from '../node'
-import { devWif, PUBLISHED_DEV_WIF } from '../fixtures'
+import { devWif } from '../fixtures'
 import { advanceGovernance, BP_VOTE_MS, GOVERNANCE_STAKE, MIN_PROPOSAL_FEE, NOT_STARTED_MS, PUBLIC_VOTE_MS } from './governance'
 import { holders } from './tokens'
 import { stake2vote } from './voting'
@@ -38,7 +38,9 @@ export function seedSystem(node: EosioNode): void {
   const created = node.clock.blockTime(chain.startBlock)
   const h = holders({ chain })
   const newAccounts = [h.stake, h.ram, h.ramfee, h.governance, ...seedFile.producers.map((p) => p.owner), ...seedFile.proxies.map((p) => p.owner)]
-  for (const name of newAccounts) node.seedAccount(name, PUBLISHED_DEV_WIF, PUBLISHED_DEV_WIF, '0.0000', created)
+  // Each holds a key of its own, so that the published development key opens the wallet
+  // accounts of accounts.json and the chain's own accounts, and no account without coins first.
+  for (const name of newAccounts) node.seedAccount(name, devWif(`seed:${name}`), devWif(`seed:${name}`), '0.0000', created)
   const reference = seedFile.referenceAccounts[chain.symbol as keyof typeof seedFile.referenceAccounts]
   if (reference) {
     const key = devWif('seed:' + reference.name)

@@ -1,7 +1,7 @@
 // The stand-in's system contract: the checks a real chain makes, table reads, history, and all-or-nothing transactions.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Api, JsonRpc, LocalSignatureProvider, RpcError, serialize } from '../../../../src/chainclient'
-import { EOS_CHAIN, fixtureAccounts, startEosioNode, type RunningNode } from '..'
+import { EOS_CHAIN, PUBLISHED_DEV_WIF, fixtureAccounts, startEosioNode, type RunningNode } from '..'
 
 const [user, other, , receiver] = fixtureAccounts()
 let eos: RunningNode
@@ -138,6 +138,93 @@ describe('history', () => {
     expect(quantities(await rpc().history_get_actions(receiver.name, 0, 0))).toEqual(['0.0001 EOS'])
     const all = await rpc().history_get_actions(receiver.name, -1, -20)
     expect(all.actions.map((a: any) => a.account_action_seq)).toEqual([0, 1, 2])
+  })
+
+  const trail = (traces: any[]) => traces.map((t) => [t.receiver, t.act.name, t.act.data.memo ?? ''].join(' ').trim())
+  const amount = (text: string) => Math.round(Number(text.split(' ')[0]) * 10000)
+
+  it.each([
+    [
+      'buyram: "buy ram" to the RAM account, then "ram fee"',
+      () => act('buyram', user.name, { payer: user.name, receiver: user.name, quant: '2.0000 EOS' }),
+      ['eosio buyram', 'eosio.token transfer buy ram', `${user.name} transfer buy ram`, 'eosio.ram transfer buy ram', 'eosio.token transfer ram fee', `${user.name} transfer ram fee`, 'eosio.ramfee transfer ram fee'],
+    ],
+    [
+      'sellram: "sell ram" from the RAM account, then "sell ram fee"',
+      () => act('sellram', user.name, { account: user.name, bytes: 2048 }),
+      ['eosio sellram', 'eosio.token transfer sell ram', 'eosio.ram transfer sell ram', `${user.name} transfer sell ram`, 'eosio.token transfer sell ram fee', `${user.name} transfer sell ram fee`, 'eosio.ramfee transfer sell ram fee'],
+    ],
+    [
+      'delegatebw: the stake goes to the stake account',
+      () => stake(user.name, other.name, '0.5000 EOS', '1.0000 EOS'),
+      ['eosio delegatebw', 'eosio.token transfer stake bandwidth', `${user.name} transfer stake bandwidth`, 'eosio.stake transfer stake bandwidth'],
+    ],
+  ])('%s, each transfer seen by both sides, in the chain’s order', async (_label, action, expected) => {
+    const { transaction_id } = await push(user.activeWif, action())
+    const { traces } = await rpc().history_get_transaction(transaction_id)
+    expect(trail(traces)).toEqual(expected)
+    // The system action's own trace holds the transfers it sent, and each of them its notifications.
+    expect(trail(traces[0].inline_traces)).toEqual(expected.filter((t) => t.startsWith('eosio.token ')))
+    expect(traces[0].inline_traces[0].inline_traces).toHaveLength(2)
+    expect(traces.every((t: any) => /^[0-9A-F]*$/i.test(t.act.hex_data) && t.act.hex_data.length > 0)).toBe(true)
+  })
+
+  it('pays a RAM sale less its fee: the 2nd trace carries the proceeds and the 5th the fee', async () => {
+    const [before] = await rpc().get_currency_balance('eosio.token', user.name, 'EOS')
+    const { transaction_id } = await push(user.activeWif, act('sellram', user.name, { account: user.name, bytes: 4096 }))
+    const { traces } = await rpc().history_get_transaction(transaction_id)
+    const proceeds = amount(traces[1].act.data.quantity)
+    const fee = amount(traces[4].act.data.quantity)
+    expect(fee).toBe(Math.ceil(proceeds / 200))
+    const [after] = await rpc().get_currency_balance('eosio.token', user.name, 'EOS')
+    expect(amount(after) - amount(before)).toBe(proceeds - fee)
+    const ram = await rpc().history_get_actions('eosio.ram', -1, -20)
+    expect(ram.actions.at(-1).action_trace.act.data).toMatchObject({ from: 'eosio.ram', to: user.name, memo: 'sell ram' })
+  })
+
+  it('runs a due refund as a deferred transaction without a body of its own', async () => {
+    const { json: refundIds } = { json: await rpc().fetch('/admin/refunds', { owner: other.name }) }
+    expect(refundIds.transaction_ids).toHaveLength(1)
+    const answer = await rpc().history_get_transaction(refundIds.transaction_ids[0])
+    expect(answer.trx.trx).toBeUndefined()
+    expect(trail(answer.traces)).toEqual(['eosio refund', 'eosio.token transfer unstake', 'eosio.stake transfer unstake', `${other.name} transfer unstake`])
+    expect(answer.traces[1].act.data).toMatchObject({ from: 'eosio.stake', to: other.name, quantity: '1.0000 EOS' })
+    expect(await rpc().get_currency_balance('eosio.token', other.name, 'EOS')).toEqual(['251.0000 EOS'])
+    expect((await rpc().fetch('/admin/refunds', {})).transaction_ids).toEqual([])
+    expect(await refusal(other.activeWif, act('refund', other.name, { owner: other.name }))).toBe('assertion failure with message: refund request not found')
+  })
+
+  it('issues a token at its issuer and hands it on by an inline transfer', async () => {
+    const issue = { account: 'eosadddddddd', name: 'issue', authorization: [{ actor: 'eosadddddddd', permission: 'active' }], data: { to: user.name, quantity: '5.0000 ADD', memo: '空投' } }
+    const { transaction_id } = await push(PUBLISHED_DEV_WIF, issue)
+    expect(trail((await rpc().history_get_transaction(transaction_id)).traces)).toEqual(['eosadddddddd issue 空投', 'eosadddddddd transfer 空投', `${user.name} transfer 空投`])
+    expect(await rpc().get_currency_balance('eosadddddddd', user.name, 'ADD')).toEqual(['5.0000 ADD'])
+    expect(await refusal(user.activeWif, { ...issue, authorization: [{ actor: user.name, permission: 'active' }] })).toBe('missing authority of eosadddddddd')
+  })
+
+  it('starts with a seeded past that leaves the fixtures’ present as it is', async () => {
+    const { actions } = await rpc().history_get_actions(user.name, -1, -20)
+    const ids = [...new Set(actions.map((a: any) => a.action_trace.trx_id))]
+    const firsts = await Promise.all(ids.map(async (id) => (await rpc().history_get_transaction(id as string)).traces[0].act.name))
+    expect(firsts).toEqual(['transfer', 'transfer', 'delegatebw', 'buyram', 'undelegatebw', 'refund', 'transfer'])
+    expect(actions.length).toBeLessThan(19)
+    expect(await rpc().get_currency_balance('eosio.token', user.name, 'EOS')).toEqual(['1000.0000 EOS'])
+    expect((await table({ scope: user.name, table: 'delband' })).rows).toEqual([
+      { from: user.name, to: receiver.name, net_weight: '1.0000 EOS', cpu_weight: '0.0000 EOS' },
+      { from: user.name, to: user.name, net_weight: '1.0000 EOS', cpu_weight: '1.0000 EOS' },
+      { from: user.name, to: other.name, net_weight: '0.0000 EOS', cpu_weight: '2.0000 EOS' },
+    ])
+    expect((await rpc().fetch('/admin/transactions', {})).transactions).toEqual([])
+  })
+
+  it('answers a route late when told to, in the order the requests came', async () => {
+    await rpc().fetch('/admin/delay', { path: '/v1/history/get_actions', ms: 300, times: 1 })
+    const seen: string[] = []
+    const late = rpc().history_get_actions(user.name, -1, -20).then(() => seen.push('late'))
+    await new Promise((r) => setTimeout(r, 20))
+    const quick = rpc().history_get_actions(other.name, -1, -20).then(() => seen.push('quick'))
+    await Promise.all([late, quick])
+    expect(seen).toEqual(['quick', 'late'])
   })
 
   it('answers an unknown transaction in the node error shape', async () => {

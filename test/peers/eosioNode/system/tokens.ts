@@ -1,7 +1,8 @@
 /**
- * The core-token moves of the system contract (the transfers it makes on the token contract:
- * stakes to "<system>.stake", RAM payments to "<system>.ram" and its fee account, returns to
- * the owner), with the token contract's own checks.
+ * The core-token moves of the system contract: the inline `transfer`s it sends to the token
+ * contract (stakes to "<system>.stake", RAM payments to "<system>.ram" and its fee account,
+ * returns to the owner), which notify both sides; and the direct moves its governance part
+ * makes, with the token contract's own checks.
  */
 import { assertFailure, check } from '../chainErrors'
 import { formatAsset, parseAsset, type AssetValue } from '../assets'
@@ -39,4 +40,16 @@ export function moveTokens(ctx: ActionContext, from: string, to: string, amount:
   ctx.state.setBalance(tokenAccount, from, { ...source!, amount: source!.amount - amount })
   const target = ctx.state.balance(tokenAccount, to, symbol)
   ctx.state.setBalance(tokenAccount, to, { amount: (target?.amount ?? 0n) + amount, precision, symbol })
+}
+
+/** Sends the token contract's `transfer` inline, authorised by the sender; nothing for 0. */
+export function sendTransfer(ctx: ActionContext, from: string, to: string, amount: bigint, memo: string): void {
+  if (amount === 0n) return
+  check(amount > 0n, 'must transfer positive quantity')
+  ctx.sendInline({
+    account: ctx.chain.tokenAccount,
+    name: 'transfer',
+    authorization: [{ actor: from, permission: 'active' }],
+    data: { from, to, quantity: coreText(ctx, amount), memo },
+  })
 }

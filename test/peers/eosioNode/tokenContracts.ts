@@ -1,0 +1,13 @@
+/** The further token contracts of a stand-in chain (tokenContracts.json). */
+import type { ChainConfig } from './chains'
+import file from './tokenContracts.json'
+
+export interface TokenContractSeed {
+  contract: string
+  /** The token's maximum supply as an asset text, which also gives its symbol and decimals. */
+  maxSupply: string
+}
+
+export function tokenContractsOf(chain: ChainConfig): TokenContractSeed[] {
+  return (file as unknown as Record<string, TokenContractSeed[]>)[chain.symbol] ?? []
+}
