@@ -161,7 +161,7 @@ export const START_ROUTE = '__start'
  * already opened through `pushRoute`.
  */
 function ensureRouteKnown(r: Router, entry: RouteEntry): void {
-  if (!r.hasRoute(entry.name)) r.addRoute({ name: entry.name, path: entry.path, component: entry.load as RouteRecordRaw['component'] })
+  if (!r.hasRoute(entry.name)) r.addRoute({ name: entry.name, path: entry.path, component: entry.load as RouteComponent })
 }
 
 export function createAppRouter(): Router {
