@@ -48,7 +48,7 @@ function accountName(w: GuardedWallet): string {
 }
 
 /** True when the wallet's key is the active or the owner key of its current account. */
-function holdsKey(w: GuardedWallet): boolean {
+export function holdsKey(w: GuardedWallet): boolean {
   const name = accountName(w)
   if (!name || !w.address) return false
   return samePublicKey(w.getActiveKeyByName?.(name), w.address) || samePublicKey(w.getOwerKeyByName?.(name), w.address)

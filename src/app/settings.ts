@@ -63,6 +63,8 @@ export interface WalletSettings {
   resourcePriceAccount: string
   /** The installed web-content release, sent to the version service. */
   webVersion: string
+  /** The only account the RAM-alert fee may be paid to; empty: any valid EOS account the order names. */
+  ramAlertFeeAccount: string
   /** Producers the vote screen's default tab lists first (the last named first of all). */
   producerPromotionList: string[]
   /** Producer accounts whose place the vote screen shows as "中国" whatever their location code. */
@@ -92,6 +94,7 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   gocChainId: text('VITE_GOC_CHAIN_ID'),
   resourcePriceAccount: text('VITE_RESOURCE_PRICE_ACCOUNT', 'eosnewyorkio'),
   webVersion: text('VITE_WEB_VERSION', '1.0.0'),
+  ramAlertFeeAccount: text('VITE_RAM_ALERT_FEE_ACCOUNT'),
   producerPromotionList: list('VITE_PRODUCER_PROMOTION_LIST', ['eosbixinboot', 'eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
   producerChinaAccounts: list('VITE_PRODUCER_CHINA_ACCOUNTS', ['eosgalaxybp1', 'eosasia11111', 'eosbeijingbp', 'eosisgravity']),
 })

@@ -67,25 +67,25 @@ describe('a build without chain-id settings', () => {
     const failure = await fails((done) => eosContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 EOS', '', 'EOS', 'active', done))
     expect(failure).toBeInstanceOf(ChainIdMismatchError)
     expect(requests()).toEqual([['eos', '/v1/chain/get_info']])
-    expect(eos.state.transactions.size).toBe(0)
+    expect(eos.pushedTransactions().length).toBe(0)
   })
 
   it('keeps the first GOC chain id and signs nothing for a node that later reports another', async () => {
     await completes((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', '', 'GOC', done))
     expect(localStorage.getItem(GOC_CHAIN_ID_FLAG)).toBe(GOC_CHAIN.chainId)
-    expect(goc.state.transactions.size).toBe(1)
+    expect(goc.pushedTransactions().length).toBe(1)
 
     state.GOC_HTTP_END_POINT = urls.foreignGoc
     for (const p of served) p.log.length = 0
     const failure = await fails((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', '', 'GOC', done))
     expect(failure).toBeInstanceOf(ChainIdMismatchError)
     expect(requests()).toEqual([['foreignGoc', '/v1/chain/get_info']])
-    expect(foreignGoc.state.transactions.size).toBe(0)
+    expect(foreignGoc.pushedTransactions().length).toBe(0)
     expect(localStorage.getItem(GOC_CHAIN_ID_FLAG)).toBe(GOC_CHAIN.chainId)
 
     // The first node still gets its signatures.
     state.GOC_HTTP_END_POINT = urls.goc
     await completes((done) => gocContract.transfer(user.activeWif, user.name, receiver.name, '1.0000 GOC', 'again', 'GOC', done))
-    expect(goc.state.transactions.size).toBe(2)
+    expect(goc.pushedTransactions().length).toBe(2)
   })
 })

@@ -44,7 +44,7 @@ const STARTERS: Array<[string, PeerStarter]> = [
   ['ethNode', (port) => ethNodeStarter(port)],
   ['eosNode', (port) => eosNodeStarter(port)],
   ['gocNode', (port) => gocNodeStarter(port)],
-  ['ramOrders', (port) => ramOrdersStarter(port)],
+  ['ramOrders', (port, peers) => ramOrdersStarter(port, () => peers.eosNode?.url)],
   ['history', (port, peers) => historyStarter(port, DEV_KEYS.historyApiKey, (peers.ethNode as RunningEthNode | undefined)?.node.url)],
   ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
   ['imageServer', (port) => imageServerStarter(port)],

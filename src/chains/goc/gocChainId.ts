@@ -5,7 +5,7 @@
  * Nothing in the wallet clears the kept id.
  */
 import { SETTINGS } from '../../app/settings'
-import { ChainIdMismatchError } from '../../chainclient'
+import { ChainIdMismatchError } from '../../chainclient/ChainIdMismatchError'
 
 export const GOC_CHAIN_ID_FLAG = 'GOC_CHAIN_ID_FLAG'
 

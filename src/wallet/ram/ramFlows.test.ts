@@ -20,13 +20,13 @@ import { installWalletPrompts, type DealPreview } from '../transfer/walletPrompt
 
 vi.mock('../../app/settings', async (original) => {
   const real = (await original()) as { SETTINGS: Record<string, unknown> }
-  return { SETTINGS: { ...real.SETTINGS, requestKey: '6A1B3C5D7E9F0A2B4C6D8E0F1A3B5C7D' } }
+  return { SETTINGS: { ...real.SETTINGS, requestKey: '6A1B3C5D7E9F0A2B4C6D8E0F1A3B5C7D', ramAlertFeeAccount: 'ramalertpay1' } }
 })
 const pushRoute = vi.hoisted(() => vi.fn())
 vi.mock('../../app/router', () => ({ pushRoute }))
 
 const { SELL_RAM } = await import('./SELL_RAM')
-const { OPEN_RAM_WARNING, ramAlertMemo } = await import('./OPEN_RAM_WARNING')
+const { OPEN_RAM_WARNING, ramAlertMemo, SEND_UNOPENED_RAM_ALERT, hasUnopenedRamAlert, forgetUnopenedRamAlerts } = await import('./OPEN_RAM_WARNING')
 
 const PASSWORD = 'right-password'
 const PHONE = '13800138000'
@@ -38,7 +38,8 @@ let backend: StartedBackend
 let admin: BackendAdmin
 
 beforeAll(async () => {
-  ;[eos, goc, backend] = await Promise.all([startEosNode(), startGocNode(), startBackend({ requestKey: DEV_KEYS.requestKey })])
+  ;[eos, goc] = await Promise.all([startEosNode(), startGocNode()])
+  backend = await startBackend({ requestKey: DEV_KEYS.requestKey, eosNodeUrl: () => eos.url })
   admin = backendAdmin(backend.peer.url)
 })
 afterAll(async () => {
@@ -54,8 +55,7 @@ beforeEach(async () => {
   eos.node.reset()
   goc.node.reset()
   await admin.reset()
-  // The account the order answer names as the fee's receiver.
-  eos.node.seedAccount('ramalertpay1', 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV', 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV', '0.0000')
+  forgetUnopenedRamAlerts()
   resetState()
   pushRoute.mockClear()
   INIT_LANG(createLanguageSetting())
@@ -162,7 +162,7 @@ describe('OPEN_RAM_WARNING', () => {
   const MEMO = /^开通RAM预警:\d+(\.\d+)?ORD000001\d+(\.\d+)?$/
 
   it('a first order shows "0.5 EOS", pays 0.5000 EOS to the account the order names, tells the service the transaction, and opens the alert settings', async () => {
-    await admin.answer('/v1/market/ram_get', { body: { ret: 0, msg: '', is_open: true, end_date: '2025-01-31', phone_num: PHONE, track_warn: [1], price_warn: [2] } })
+    const before = Date.now()
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
     await vi.waitFor(() => expect(pushRoute).toHaveBeenCalled(), { timeout: 5000 })
     expect(sheets).toEqual([
@@ -186,21 +186,64 @@ describe('OPEN_RAM_WARNING', () => {
       { path: '/v1/market/ram_get', fields: { account: 'walletuser11' } },
     ])
     expect(pushRoute).toHaveBeenCalledWith('addRamWarn', {
-      addRamWarnParams: { accountName: 'walletuser11', deadline: '2025-01-31', phone_num: PHONE, track_warn: [1], price_warn: [2] },
+      addRamWarnParams: { accountName: 'walletuser11', deadline: expect.any(Number), phone_num: PHONE, track_warn: [], price_warn: [] },
     })
+    const deadline = (pushRoute.mock.calls[0][1] as { addRamWarnParams: { deadline: number } }).addRamWarnParams.deadline
+    expect(deadline - before).toBeGreaterThanOrEqual(30 * 24 * 3600 * 1000)
     expect(events.filter((e) => e.startsWith('prompt'))).toEqual(['prompt:输入密码:password'])
     expect(events.at(-1)).toBe('loading closed')
   })
 
   it('a later order shows "1 EOS" and pays 1.0000 EOS with "owner" when the active key is another', async () => {
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS, '3.0000', 'EOSanotherkey'), false)
-    await vi.waitFor(async () => expect((await pathsCalled()).map((r) => r.path)).toContain('/v1/market/ram_get'), { timeout: 5000 })
+    await vi.waitFor(async () => expect((await pathsCalled()).map((r) => r.path)).toContain('/v1/market/ram_open'), { timeout: 5000 })
     expect(sheets[0].order[2]).toEqual({ orderKey: '费用', orderValue: '1 EOS' })
     expect(lastActions(eos)[0]).toMatchObject({ data: { quantity: '1.0000 EOS' }, authorization: [{ actor: 'walletuser11', permission: 'owner' }] })
-    // The alert is not open yet: the settings stay closed.
-    await vi.waitFor(() => expect(events.at(-1)).toBe('loading closed'))
+    // The service asked a first fee of this account: it does not open, and the settings stay closed.
+    await vi.waitFor(() => expect(events.slice(-2)).toEqual(['toast:未找到该订单的付款', 'loading closed']))
     expect(pushRoute).not.toHaveBeenCalled()
   })
+
+  it('an order naming another fee account than the configured one signs nothing', async () => {
+    await admin.answer('/v1/market/ram_order', { body: { ret: 0, msg: '', order_id: 'ORD2', account: 'exchange1234' } })
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(() => expect(events.slice(-2)).toEqual(['loading closed', 'toast:订单异常，请稍后再试']))
+    expect(eos.node.pushedTransactions().length).toBe(0)
+    expect((await pathsCalled()).map((r) => r.path)).toEqual(['/v1/market/ram_order'])
+  })
+
+  it('an opening the network loses is sent again, kept when every send is lost, and sent first at the next alert entry', async () => {
+    await admin.answer('/v1/market/ram_open', { status: 502, body: {} })
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(async () => expect((await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')).toHaveLength(4), { timeout: 12000 })
+    await vi.waitFor(() => expect(events.at(-1)).toBe('loading closed'))
+    expect(eos.node.pushedTransactions().length).toBe(1)
+    expect(hasUnopenedRamAlert(user.name)).toBe(true)
+    const opens = (await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')
+    expect(new Set(opens.map((r) => JSON.stringify(r.fields))).size).toBe(1)
+
+    // Still lost: the entry stops there, and a new order is not paid while this one is kept.
+    const then = vi.fn()
+    const stopped = vi.fn()
+    SEND_UNOPENED_RAM_ALERT(user.name, then, stopped)
+    await vi.waitFor(() => expect(stopped).toHaveBeenCalled())
+    expect(then).not.toHaveBeenCalled()
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(async () => expect((await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')).toHaveLength(6))
+    expect(sheets).toHaveLength(1)
+    expect(eos.node.pushedTransactions().length).toBe(1)
+
+    // The network is back: the next entry tells the service before it asks for the state.
+    await admin.forget('/v1/market/ram_open')
+    SEND_UNOPENED_RAM_ALERT(user.name, then)
+    await vi.waitFor(() => expect(then).toHaveBeenCalled())
+    expect(hasUnopenedRamAlert(user.name)).toBe(false)
+    expect(JSON.stringify((await pathsCalled()).at(-1)!.fields)).toBe(JSON.stringify(opens[0].fields))
+    KX.RAM_GET({ account: user.name }, (a) => events.push('open:' + String((a as { is_open?: unknown }).is_open)))
+    await vi.waitFor(() => expect(events.at(-1)).toBe('open:true'))
+    // The fee was paid once; the order is open now.
+    expect(eos.node.pushedTransactions().length).toBe(1)
+  }, 20000)
 
   it.each([
     ['an invalid phone number', 'abc', '1000.0000', true, '这不是有效的手机号码'],
@@ -239,7 +282,7 @@ describe('OPEN_RAM_WARNING', () => {
   })
 
   it('a fee transfer the chain refuses shows the chain text and closes the indicator; the service is not told', async () => {
-    await admin.answer('/v1/market/ram_order', { body: { ret: 0, msg: '', order_id: 'ORD2', account: 'nosuchpayee' } })
+    eos.node.setBalance(user.name, '0.1000')
     OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
     await vi.waitFor(() => expect(events.at(-1)).toBe('loading closed'), { timeout: 5000 })
     expect(events.filter((e) => e.startsWith('toast:'))).toHaveLength(1)
@@ -255,5 +298,47 @@ describe('OPEN_RAM_WARNING', () => {
   it('the memo: head, two random numbers in plain decimal form around the order id', () => {
     const values = [0.123456789, 0.00000000001]
     expect(ramAlertMemo('ORD9', () => values.shift()!)).toBe('开通RAM预警:1234.56789ORD90.0000001')
+  })
+})
+
+describe('the RAM-alert service of the backend stand-in', () => {
+  const ask = (path: 'RAM_GET' | 'PRICE_SET' | 'TRACE_SET' | 'RAM_PHONE' | 'RAM_OPEN' | 'RAM_ORDER', fields: Record<string, unknown>) =>
+    new Promise<Record<string, any>>((resolve) => KX[path](fields, (a) => resolve(a as Record<string, any>)))
+
+  async function subscribed(): Promise<void> {
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), true)
+    await vi.waitFor(() => expect(pushRoute).toHaveBeenCalled(), { timeout: 5000 })
+  }
+
+  it('keeps three alerts of a kind, changes one by its id, allows one phone change a day, and opens no order with another order’s payment', async () => {
+    await subscribed()
+    const ids = []
+    for (const high of [0.3, 0.4, 0.5]) ids.push((await ask('PRICE_SET', { account: user.name, high, low: 0.1 })).id)
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.6, low: 0.1 })).toMatchObject({ ret: 1, msg: '最多设置3条价格预警' })
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.35, low: 0.2, id: ids[0] })).toMatchObject({ ret: 0, id: ids[0] })
+    expect(await ask('TRACE_SET', { account: user.name, user: 'ramwhale1111', trx_type: 1, amount: 12.5 })).toMatchObject({ ret: 1 })
+    expect((await ask('RAM_GET', { account: user.name })).price_warn[0]).toEqual({ high: 0.35, low: 0.2, id: ids[0] })
+
+    expect(await ask('RAM_PHONE', { account: user.name, new_phone: '13900139000' })).toMatchObject({ ret: 0 })
+    expect(await ask('RAM_PHONE', { account: user.name, new_phone: '13700137000' })).toMatchObject({ ret: 1, msg: '每日只可更换一次手机号码' })
+
+    const [open] = (await pathsCalled()).filter((r) => r.path === '/v1/market/ram_open')
+    const { trx_id } = open.fields as { trx_id: string }
+    const second = await ask('RAM_ORDER', { account: user.name })
+    expect(second).toMatchObject({ ret: 0, order_id: 'ORD000002', account: 'ramalertpay1' })
+    expect(await ask('RAM_OPEN', { account: user.name, phone_num: PHONE, order_id: 'ORD000002', trx_id })).toMatchObject({ ret: 1 })
+    expect(await ask('RAM_OPEN', { account: user.name, phone_num: PHONE, order_id: 'ORD000002', trx_id: 'ab'.repeat(32) })).toMatchObject({ ret: 1 })
+  })
+
+  it('a lapsed account is neither open nor new, and its renewal order asks 1.0000 EOS', async () => {
+    await subscribed()
+    await admin.lapseRamAlert(user.name)
+    expect(await ask('RAM_GET', { account: user.name })).toMatchObject({ ret: 0, is_open: false, is_first: false, phone_num: PHONE })
+    expect(await ask('PRICE_SET', { account: user.name, high: 0.3, low: 0.1 })).toMatchObject({ ret: 1 })
+    pushRoute.mockClear()
+    OPEN_RAM_WARNING(user.name, PHONE, wallet(CONST_EOS), false)
+    await vi.waitFor(() => expect(pushRoute).toHaveBeenCalled(), { timeout: 5000 })
+    expect(lastActions(eos)[0].data).toMatchObject({ to: 'ramalertpay1', quantity: '1.0000 EOS' })
+    expect((await ask('RAM_GET', { account: user.name })).is_open).toBe(true)
   })
 })

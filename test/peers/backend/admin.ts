@@ -7,8 +7,10 @@ export interface BackendAdmin {
   /** Forgets the answer set for one path; the route answers as it does by itself again. */
   forget: (path: string) => Promise<void>
   requests: () => Promise<RecordedRequest[]>
-  /** Forgets the set answers and the record, and puts the proxy directory back to its seeds. */
+  /** Forgets the set answers and the record, the RAM-alert subscribers, and puts the proxy directory back to its seeds. */
   reset: () => Promise<void>
+  /** Ends the account's RAM-alert period now. */
+  lapseRamAlert: (account: string) => Promise<void>
   /** Approves the proxy profile of an account (status 1). */
   approveAgent: (account: string) => Promise<void>
   /**
@@ -36,6 +38,9 @@ export function backendAdmin(url: string): BackendAdmin {
     requests: async () => (await call('GET', '/__admin/requests')) as RecordedRequest[],
     reset: async () => {
       await call('POST', '/__admin/reset')
+    },
+    lapseRamAlert: async (account) => {
+      await call('POST', '/__admin/ram_lapse', { account })
     },
     approveAgent: async (account) => {
       await call('POST', '/__admin/agents/approve', { account })

@@ -6,7 +6,9 @@
  *   with `api_url` pointing back at this server;
  * - POST /v1/<path>: every backend path; the form holds one field `data`, cipher text of the JSON of
  *   the fields under the shared key (deciphered here), except "eos/apply_agent", which sends plain
- *   form fields; answers come from the fixtures, `{ret: 0}` for a path without one;
+ *   form fields; the RAM-alert service (`ramAlerts.ts`) and the RAM history (`ramHistory.ts`)
+ *   keep state and read the EOS stand-in; other answers come from the fixtures, `{ret: 0}` for
+ *   a path without one;
  * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
  * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
  *   which keeps what was applied for;
@@ -15,13 +17,15 @@
  * - GET /voter/getVoter/<account>: the outside EOS voter-information service, answered from the
  *   EOS stand-in's voters table (`voterService.ts`);
  * - /__admin/…: set the answer of a route (any body, a status, a delay, a non-JSON text), read
- *   the record of what arrived, forget the answer of one route, reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
+ *   the record of what arrived, forget the answer of one route, lapse an account's RAM alert ({account}), reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
+import { RamAlertService } from './ramAlerts'
+import { RamHistory } from './ramHistory'
 import { Campaign } from './campaign'
 import { ProxyDirectory } from './proxyDirectory'
 import { voterAnswer } from './voterService'
@@ -31,9 +35,14 @@ export interface BackendOptions {
   port?: number
   /** The key the wallet enciphers request fields with. */
   requestKey: string
-  /** The EOS stand-in whose voters table the voter-information service reads, asked at each request. */
+  /** The EOS stand-in whose voters table the voter-information service reads, asked at each request; the RAM services read it too (a getter: it may start after the backend). */
   eosNodeUrl?: () => string | undefined
+  /** The account the RAM-alert fee is paid to. */
+  ramAlertFeeAccount?: string
 }
+
+/** The fee account of the RAM-alert service unless told another; the EOS stand-in seeds it. */
+export const RAM_ALERT_FEE_ACCOUNT = 'ramalertpay1'
 
 /** How the stand-in answers one route until it is reset. */
 export interface AnswerRule {
@@ -131,6 +140,9 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     'message/reply': (f) => campaign.reply(f),
   }
   let base = ''
+  const eosNodeUrl = opts.eosNodeUrl ?? (() => undefined)
+  const ramAlerts = new RamAlertService({ feeAccount: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT, eosNodeUrl })
+  const ramHistory = new RamHistory(eosNodeUrl)
 
   function versionAnswer(): unknown {
     const v = fixture('version.json') as { data: Record<string, unknown> }
@@ -139,7 +151,8 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   }
 
   /** A path call: the form is checked and its `data` deciphered before anything is answered. */
-  function pathCall(path: string, entry: RecordedRequest): AnswerRule {
+  /** `answered`: a rule set by a test answers instead; the fields are still read and recorded. */
+  async function pathCall(path: string, entry: RecordedRequest, answered: boolean): Promise<AnswerRule> {
     if (!(entry.headers['content-type'] ?? '').startsWith(FORM_TYPE)) {
       entry.refused = 'not a form'
       return { status: 415, body: { ret: 415, msg: '请求格式错误' } }
@@ -156,9 +169,10 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         return { status: 400, body: { ret: 400, msg: '请求数据无法解密' } }
       }
     }
+    if (answered) return { body: null }
     if (path === 'market/status') return { body: marketStatus }
-    // A route whose answer a test has set changes no state: the directory keeps what it holds.
-    if (answers.has('/v1/' + path)) return { body: null }
+    if (ramAlerts.isPath(path)) return { body: await ramAlerts.handle(path, entry.fields) }
+    if (ramHistory.isPath(path)) return { body: await ramHistory.handle(path, entry.fields) }
     if (path === 'eos/get_agent') return { body: directory.list() }
     if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
     if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
@@ -166,9 +180,9 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     return { body: pathAnswers[path] ?? { ret: 0, msg: '', data: null } }
   }
 
-  async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest): Promise<AnswerRule> {
+  async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest, answered: boolean): Promise<AnswerRule> {
     if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
-    if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry)
+    if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry, answered)
     if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
@@ -182,8 +196,14 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (method === 'POST' && path === '/__admin/reset') {
       answers.clear()
       record.length = 0
+      ramAlerts.reset()
+      ramHistory.reset()
       directory.reset()
       campaign.reset()
+      return { body: { ok: true } }
+    }
+    if (method === 'POST' && path === '/__admin/ram_lapse') {
+      ramAlerts.lapse(String((JSON.parse(body || '{}') as { account?: unknown }).account ?? ''))
       return { body: { ok: true } }
     }
     if (method === 'POST' && path === '/__admin/forget') {
@@ -238,8 +258,9 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         form: [...new URLSearchParams(body).entries()],
       }
       record.push(entry)
-      const routed = await route(method, u.pathname, u.searchParams, entry)
-      const rule = answers.get(u.pathname) ?? routed
+      const set = answers.get(u.pathname)
+      const routed = await route(method, u.pathname, u.searchParams, entry, set !== undefined)
+      const rule = set ?? routed
       if (!rule.delayMs) {
         send(res, rule)
         return
@@ -274,6 +295,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
       VITE_VERSION_URL: `${base}/v1/version`,
       VITE_NEWS_FLASH_URL: `${base}/newsflash`,
       VITE_VOTER_INFO_URL: `${base}/voter`,
+      VITE_RAM_ALERT_FEE_ACCOUNT: opts.ramAlertFeeAccount ?? RAM_ALERT_FEE_ACCOUNT,
     },
   }
 }
