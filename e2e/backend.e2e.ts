@@ -37,7 +37,7 @@ describe('backend client in the browser', () => {
       const ask = (fn: string, fields: unknown) => new Promise((resolve) => kx[fn](fields, resolve))
       return [await ask('USER_CHANGE_ICON', { icon: 'iVBORw0KGgo=' }), await ask('MARKET_STATUS', {})]
     })
-    expect(answers[1]).toMatchObject({ ret: 0, data: [{ symbol: 'BTC' }, { symbol: 'ETH' }, { symbol: 'EOS' }, { symbol: 'USDT' }] })
+    expect(answers[1]).toMatchObject({ ret: 0, data: [{ symbol: 'BTC' }, { symbol: 'ETH' }, { symbol: 'EOS' }, { symbol: 'USDT' }, { symbol: 'ABC' }, { symbol: 'PICO' }] })
     // The start-up version check and price fetch may also be in the record.
     const reqs = (await admin().requests()).filter((r) => r.path === '/v1/user/chanage_icon' || (r.path === '/v1/market/status' && r.headers.authorization !== 'Bearer'))
     expect(reqs.map((r) => [r.path, r.headers.authorization, r.headers.uuid])).toEqual([

@@ -94,8 +94,11 @@ describe('the quick-action grid', () => {
     await page.waitForFunction(() => (window as any).__WALLET_TEST__.scanOpen())
     await hook(page, 'answerScan', paymentRequest('receiver1111'))
     await onRoute(page, 'exchange')
-    const params = JSON.parse((await page.getAttribute('[data-screen="exchange"]', 'data-params')) ?? '{}')
-    expect(params).toEqual({ account: 'receiver1111', amount: '1.5', memo: 'for tea', symbol: 'EOS', curLookingWallet: 'object' })
+    // The form took the request and the wallet: receiver, amount, memo and token filled in.
+    const form = '[data-screen="exchange"]'
+    const fields = await Promise.all(['receiver', 'amount', 'memo'].map((f) => page.inputValue(`${form} [data-field="${f}"]`)))
+    expect(fields).toEqual(['receiver1111', '1.5', 'for tea'])
+    expect(await page.locator(`${form} [data-ui="chip"][data-lit="true"]`).allTextContents()).toEqual(['EOS'])
   })
 
   it.each<[string, number, string[]]>([

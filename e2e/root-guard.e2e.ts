@@ -91,9 +91,11 @@ describe('the guarded navigation helpers', () => {
     await onRoute(app.page, route)
     const screen = app.page.locator(`[data-screen="${route}"]`)
     const summary = await screen.getAttribute('data-params')
-    // A screen still standing in shows the record it took; the resource overview shows the wallet's
-    // account; reaching any other finished screen is what the guard decides.
+    // A screen still standing in shows the record it took; the built ones show the wallet they took:
+    // the transfer form its chain's chips, the resource overview the wallet's account; reaching
+    // any other finished screen is what the guard decides.
     if (summary !== null) expect((JSON.parse(summary) as Record<string, unknown>)[member]).toBe('object')
+    else if (route === 'exchange') expect(await screen.locator('[data-ui="chip"]').first().textContent()).toBe(kind === 'eth' ? 'ETH' : kind === 'gocNoKey' ? 'GOC' : 'EOS')
     else if (route === 'resourceDetail') expect(await screen.locator('[data-ui="account"]').textContent()).toBe('alice')
     // The root closes the loading indicator the helper opened once the move is done.
     await app.page.locator('[data-ui="loading"]').waitFor({ state: 'detached' })

@@ -67,21 +67,28 @@ describe('kept-alive and self-discarding screens', () => {
   it('keeps a screen and its record between visits; a backward move brings no new record', async () => {
     const app = await startOnHome()
     const { page } = app
-    await page.evaluate(() => (window as unknown as { __WALLET_TEST__: { pushRoute: (n: string, p: unknown) => void } }).__WALLET_TEST__.pushRoute('exchange', { routeParams: 'EOS' }))
+    const openForm = (symbol: string) =>
+      page.evaluate((routeParams) => {
+        type Hooks = { STORAGE: { GET_ALL_WALLET_BY_TYPE: (c: number, noRefresh: boolean) => unknown[] }; pushRoute: (n: string, p: unknown) => void }
+        const h = (window as unknown as { __WALLET_TEST__: Hooks }).__WALLET_TEST__
+        h.pushRoute('exchange', { curLookingWallet: h.STORAGE.GET_ALL_WALLET_BY_TYPE(1, true)[0], routeParams })
+      }, symbol)
+    const lit = () => page.locator('[data-screen="exchange"] [data-ui="chip"][data-lit="true"]').allTextContents()
+    await openForm('EOS')
     await onRoute(page, 'exchange')
-    const first = await build(app, 'exchange')
+    await page.locator('[data-screen="exchange"] [data-ui="chip"]', { hasText: 'IQ' }).click()
+    expect(await lit()).toEqual(['IQ'])
     await pushWithRecord(page, 'contacts')
     await onRoute(page, 'contacts')
     await pressBack(page)
     await onRoute(page, 'exchange')
-    expect(await page.locator('[data-screen="exchange"]').getAttribute('data-params')).toBe('{"routeParams":"EOS"}')
-    expect(await build(app, 'exchange')).toBe(first)
+    // The same screen, with the state of its last record.
+    expect(await lit()).toEqual(['IQ'])
     await pressBack(page)
     await onRoute(page, 'homePage')
-    await pushWithRecord(page, 'exchange')
+    await openForm('EOS')
     await onRoute(page, 'exchange')
-    expect(await build(app, 'exchange')).toBe(first)
-    expect(await page.locator('[data-screen="exchange"]').getAttribute('data-shows')).toBe('3')
+    expect(await lit()).toEqual(['EOS'])
     await app.context.close()
   })
 

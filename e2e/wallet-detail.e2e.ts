@@ -93,7 +93,7 @@ describe('the hub of a wallet with a key', () => {
     await onRoute(page, 'homePage')
     // The home page reads the stored wallets again when it shows.
     await page.waitForFunction(() => document.querySelector('[data-home="wallet-name"]')?.textContent === '我的钱包')
-    expect(await page.textContent('[data-home="wallet-address"]')).toBe(record.address)
+    expect(await page.getAttribute('[data-home="card"][data-current="true"]', 'data-address')).toBe(record.address)
     // The hint stays in clear for the next wallet shown.
     await openHub(page, eth.record.address, 'ETH')
     expect(await page.textContent(`${HUB} [data-ui="detail-name"]`)).toBe('ETH12345')

@@ -2,7 +2,10 @@
  * Draws the wallet's own pictures into public/static/image: the coin icons of every built-in
  * token (and the `DEFAULT_TOKEN` stand-in icon), the 14 wallet head pictures, the producer
  * pictures (the default, the promoted producers), the default proxy logo, the shortcut-tile
- * icons and the share card's logo. Run with `npx tsx scripts/drawPictures.ts`; the files
+ * icons, the share card's logo, the market sort marks, the news card's header and footer and the article author's
+ * stand-in picture, the pull-down spinner, the empty-wallet picture and the no-user picture;
+ * beside them, the image-server stand-in's news card pictures under
+ * test/peers/imageServer. Run with `npx tsx scripts/drawPictures.ts`; the files
  * it writes are shipped with the app.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -13,14 +16,16 @@ import { ethTokenRows } from '../src/wallet/tokens/ethTokenList'
 import { gocTokenRows } from '../src/wallet/tokens/gocTokenList'
 import { WALLET_HEAD_LEN } from '../src/ui/helpers/layout'
 import { DEFAULT_AGENT_LOGO, DEFAULT_TOKEN, PROMOTED_PRODUCERS, QUICK_ACTION_KEYS, PRODUCER_PICTURES, SHARE_LOGO } from './pictures/pictureNames'
+import { SCREEN_PICTURES } from './pictures/screenPictures'
 import { Picture, circle, hex, line, minus, polygon, polyline, rect, ring, roundRect, text, union, type Rgba, type Shape } from './pictures/raster'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'image')
+const IMAGE_SERVER_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'test', 'peers', 'imageServer', 'pictures', 'upload', 'ad')
 const WHITE = hex('#ffffff')
 const PALETTE = ['#3d6af2', '#1fa37a', '#f2994a', '#9b51e0', '#eb5757', '#2d9cdb', '#27ae60', '#e2b93b', '#56ccf2', '#bb6bd9', '#6fcf97', '#f2c94c', '#4f4f9f', '#ef6c8b']
 
-function save(relative: string, picture: Picture): void {
-  const path = join(ROOT, relative)
+function save(relative: string, picture: Picture, root = ROOT): void {
+  const path = join(root, relative)
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, picture.png())
 }
@@ -174,6 +179,26 @@ function shareLogoPicture(): Picture {
   return picture
 }
 
+/** A sort mark beside a market column title: two small triangles, the lit one in blue. */
+function compareMark(lit: 'up' | 'down' | 'none'): Picture {
+  const picture = new Picture(24, 36)
+  const on = hex('#4b8bf5')
+  const off = hex('#c5c8d0')
+  picture.fill(polygon([[0.5, 0.08], [0.88, 0.42], [0.12, 0.42]]), lit === 'up' ? on : off)
+  picture.fill(polygon([[0.5, 0.92], [0.88, 0.58], [0.12, 0.58]]), lit === 'down' ? on : off)
+  return picture
+}
+
+/** A wide card picture: a ground with soft discs and a word in the middle (y runs to height ÷ width). */
+function banner(width: number, height: number, word: string, ground: string, discs: string): Picture {
+  const picture = new Picture(width, height)
+  const r = height / width
+  picture.fill(rect(0, 0, 1, r), hex(ground))
+  for (let i = 0; i < 6; i++) picture.fill(circle(0.08 + i * 0.17, (i % 2 ? 0.15 : 0.88) * r, 0.22 * r), hex(discs, 140))
+  picture.fill(text(word, 0.5, 0.5 * r, Math.min(0.8 / (6 * word.length), (0.36 * r) / 7)), WHITE)
+  return picture
+}
+
 function main(): void {
   const symbols = new Set(['EOS', 'GOC', 'ETH'])
   for (const row of [...eosTokenRows(), ...ethTokenRows(), ...gocTokenRows()]) symbols.add(row.symbol)
@@ -191,6 +216,13 @@ function main(): void {
   for (const name of PROMOTED_PRODUCERS) save(`coinIcon/node/${name}.png`, producerPicture(name))
   save(`${DEFAULT_AGENT_LOGO}.png`, defaultAgentPicture())
   for (const key of QUICK_ACTION_KEYS) save(`moreAppIcon/${key}.png`, tilePicture(key))
+  for (const lit of ['up', 'down', 'none'] as const) save(`market/icon_compare_${lit === 'none' ? 'normal' : lit}.png`, compareMark(lit))
+  save('news/icon_infomation_header.png', banner(750, 340, 'NEWS', '#4b8bf5', '#1aa7aa'))
+  save('news/icon_infomation_footer.png', banner(670, 280, 'VADAZAVEVA', '#2e3a59', '#4b8bf5'))
+  save('news/icon_author.png', defaultTokenIcon(74))
+  save('newsHeader.png', banner(750, 340, 'NEWS', '#e06c3c', '#f2a33a'), IMAGE_SERVER_ROOT)
+  save('newsFooter.png', banner(670, 280, 'VADAZAVEVA', '#5b3a8e', '#e06c3c'), IMAGE_SERVER_ROOT)
+  for (const [path, draw] of SCREEN_PICTURES) save(path, draw())
   console.log(`pictures written under ${ROOT}`)
 }
 

@@ -53,6 +53,8 @@ export interface WalletSettings {
   historyApiKey: string
   ramOrderUrl: string
   priceChartUrl: string
+  /** The exchange key that names the price-chart service's pairs ("<key>:<symbol>USDT"). */
+  priceChartExchange: string
   newsFlashUrl: string
   voterInfoUrl: string
   imageServerUrl: string
@@ -86,6 +88,7 @@ export const SETTINGS: Readonly<WalletSettings> = Object.freeze({
   historyApiKey: text('VITE_HISTORY_API_KEY'),
   ramOrderUrl: text('VITE_RAM_ORDER_URL'),
   priceChartUrl: text('VITE_PRICE_CHART_URL'),
+  priceChartExchange: text('VITE_PRICE_CHART_EXCHANGE', 'HUOBIPRO'),
   newsFlashUrl: text('VITE_NEWS_FLASH_URL'),
   voterInfoUrl: text('VITE_VOTER_INFO_URL'),
   imageServerUrl: text('VITE_IMAGE_SERVER_URL'),

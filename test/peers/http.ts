@@ -79,6 +79,13 @@ export async function servePeer(handler: PeerHandler, port = 0): Promise<Running
   }
 }
 
+/** The headers of a request as one text each, for a record of what arrived. */
+export function headerRecord(headers: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
 /** Reads a form body (application/x-www-form-urlencoded) into a record, keeping field order. */
 export function formFields(body: string): Array<[string, string]> {
   return [...new URLSearchParams(body).entries()]

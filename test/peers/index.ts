@@ -10,6 +10,7 @@ import { eosNodeStarter, gocNodeStarter } from './eosioNode'
 import { ramOrdersStarter } from './ramOrders/server'
 import { historyStarter } from './history/server'
 import { freeAccountStarter } from './freeAccount/server'
+import { priceChartStarter } from './priceChart/server'
 import { imageServerStarter } from './imageServer/server'
 
 export interface StartedPeers {
@@ -47,6 +48,7 @@ const STARTERS: Array<[string, PeerStarter]> = [
   ['ramOrders', (port, peers) => ramOrdersStarter(port, () => peers.eosNode?.url)],
   ['history', (port, peers) => historyStarter(port, DEV_KEYS.historyApiKey, (peers.ethNode as RunningEthNode | undefined)?.node.url)],
   ['freeAccount', (port, peers) => freeAccountStarter(port, peers)],
+  ['priceChart', (port) => priceChartStarter(port)],
   ['imageServer', (port) => imageServerStarter(port)],
 ]
 

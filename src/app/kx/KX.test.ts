@@ -122,7 +122,7 @@ describe('answer rules, against the backend stand-in', () => {
   it('answers the market prices of the fixture on ret 0', async () => {
     const [[answer]] = await call('MARKET_STATUS', {})
     const data = (answer as { data: Array<{ symbol: string; cny: number; usd: number }> }).data
-    expect(data.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'EOS', 'USDT'])
+    expect(data.map((p) => p.symbol)).toEqual(['BTC', 'ETH', 'EOS', 'USDT', 'ABC', 'PICO'])
     expect(toasts).toEqual([])
   })
 
@@ -297,7 +297,8 @@ describe('the outside GET services', () => {
     expect(r.path).toBe('/newsflash/live/list')
     expect(r.query).toEqual({ id: '0', flag: 'down', limit: '2' })
     expect(r.headers.authorization).toBeUndefined()
-    expect(answer).toMatchObject({ bottom_id: 1004, list: [{ date: '2024-05-01', lives: [{ id: 1005 }, { id: 1004 }] }] })
+    // The stand-in dates its newest flashes today, newest first.
+    expect(answer).toMatchObject({ bottom_id: 1999, list: [{ lives: [{ id: 2000 }, { id: 1999 }] }] })
   })
 
   it('GET_VOTER names the account as one path segment and reads the node\'s voters', async () => {

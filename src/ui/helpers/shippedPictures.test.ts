@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { UI } from './UI'
+import { UI, UN_LOGIN_ICON, agentTargetDefaultIcon } from './UI'
 import { WALLET_HEAD_LEN } from './layout'
 import { DEFAULT_TOKEN } from '../../wallet/walletCore'
 import { eosTokenRows } from '../../wallet/tokens/eosTokenList'
@@ -26,6 +26,10 @@ describe('every picture the screens name is shipped', () => {
     UI.GET_ICON_NODE_ICON(PRODUCER_PICTURES.searchNoResult),
     ...PROMOTED_PRODUCERS.map((name) => UI.GET_ICON_NODE_ICON(name)),
     `./static/image/${DEFAULT_AGENT_LOGO}.png`,
+    UI.PULL_DOWN_ICON,
+    UI.NO_WALLET_ICON,
+    agentTargetDefaultIcon,
+    UN_LOGIN_ICON,
   ]
 
   it('as a PNG of our own under public/', () => {

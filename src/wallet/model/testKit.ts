@@ -3,7 +3,6 @@
  * records and cache, the wallet core with a given price map, the token lists, and waiting
  * for node answers to land.
  */
-import { keccak256, pad, toHex, type Hex } from 'viem'
 import { COIN_SYMBOL } from '../../app/constants'
 import { installStorage } from '../STORAGE'
 import { WALLET_INFO_FLAG } from '../storageState'
@@ -73,29 +72,4 @@ export async function until(check: () => boolean, what: string, timeoutMs = 8000
 /** Lets answers already on their way arrive, then checks that nothing more came. */
 export function pause(ms = 300): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
-}
-
-async function rpc(url: string, method: string, params: unknown[]): Promise<unknown> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) })
-  const body = (await res.json()) as { result?: unknown; error?: { message: string } }
-  if (body.error) throw new Error(body.error.message)
-  return body.result
-}
-
-/**
- * Puts a working ERC-20 contract at a listed token's mainnet address on the development
- * node (the code of a deployed development token) and gives holders their balances.
- */
-export async function listTokenOnNode(nodeUrl: string, codeFrom: Hex, at: string, balances: Array<[holder: string, units: bigint]>): Promise<void> {
-  const code = (await rpc(nodeUrl, 'eth_getCode', [codeFrom, 'latest'])) as Hex
-  await rpc(nodeUrl, 'hardhat_setCode', [at, code])
-  // The token's `balanceOf` mapping is its fifth storage slot.
-  for (const [holder, units] of balances) {
-    const slot = keccak256((pad(holder as Hex) + pad(toHex(4)).slice(2)) as Hex)
-    await rpc(nodeUrl, 'hardhat_setStorageAt', [at, slot, pad(toHex(units))])
-  }
-}
-
-export async function setEtherBalance(nodeUrl: string, address: string, wei: bigint): Promise<void> {
-  await rpc(nodeUrl, 'hardhat_setBalance', [address, toHex(wei)])
 }

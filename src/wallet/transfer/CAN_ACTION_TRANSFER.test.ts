@@ -1,6 +1,6 @@
 // The transfer entry against the stand-in EOS and GOC nodes and the development Ethereum
 // node: preview, receiver lookup, password, signature, push, and every way a transfer ends.
-import { keccak256, parseEther } from 'viem'
+import { formatEther, keccak256, parseEther, type Hex } from 'viem'
 import { privateKeyToAccount } from 'viem/accounts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fixtureAccounts, startEosNode, startGocNode, type RunningNode } from '../../../test/peers/eosioNode'
@@ -12,7 +12,7 @@ import { resetState, state } from '../../app/state'
 import { startTestNode, type TestNode } from '../../chains/eth/testNode'
 import { EosKeyWallet, GocKeyWallet } from '../keyWallets'
 import { wifToPrivateKey } from '../eosKeyText'
-import { listTokenOnNode } from '../model/testKit'
+import { listTokenOnNode } from '../../../test/peers/ethNode/listedTokens'
 import { TO_V3 } from '../keystoreV3'
 import { resetTokenLists, SYMBOL_EOS_LIST, SYMBOL_ETH_LIST, SYMBOL_GOC_LIST } from '../tokens/tokenMap'
 import { installWalletCore } from '../walletCore'
@@ -248,6 +248,12 @@ describe('Ethereum transfers', () => {
   const TRX = '0xf230b790E05390FC8295F4d3F60332c93BEd42e2'
   const receiver = privateKeyToAccount(keccak256(crypto.getRandomValues(new Uint8Array(32)))).address
 
+  /** The hash of the last transaction the node was sent. */
+  function lastSentHash(): Hex {
+    const sent = eth.node.recorded.flatMap((r) => (Array.isArray(r.body) ? r.body : [r.body]) as Array<{ method: string; params: Hex[] }>)
+    return keccak256(sent.filter((b) => b.method === 'eth_sendRawTransaction').at(-1)!.params[0])
+  }
+
   function ethWallet(): TransferWallet {
     const key = Uint8Array.from(Buffer.from(funded.privateKey.slice(2), 'hex'))
     return { type: CONST_ETH, address: funded.address, data: TO_V3(PASSWORD, key, funded.address, 'ETH12345', '', []) as unknown as TransferWallet['data'] }
@@ -271,19 +277,25 @@ describe('Ethereum transfers', () => {
   it('an ERC-20 transfer takes contract and decimals from the token row: the token balance moves', async () => {
     await listTokenOnNode(eth.node.rpcUrl, eth.token.address, TRX, [[funded.address, 1_000_000_000n]])
     await CAN_ACTION_TRANSFER(funded.address, receiver, '12.5', 'TRX', '', ethWallet(), CONST_ETH)
-    expect(sheets[0].order.map((r) => r.orderValue)).toEqual([funded.address, receiver, '12.5 TRX', '0.000861 ETH'])
+    // The sheet names the node's estimate at the default 41 gwei, the limit the transaction is signed with.
+    const [fee] = sheets[0].order.slice(-1).map((r) => r.orderValue)
+    expect(sheets[0].order.map((r) => r.orderValue).slice(0, 3)).toEqual([funded.address, receiver, '12.5 TRX'])
+    const mined = await eth.reader.getTransactionReceipt({ hash: lastSentHash() })
+    expect(mined.effectiveGasPrice).toBe(41n * 10n ** 9n)
+    const tx = await eth.reader.getTransaction({ hash: mined.transactionHash })
+    expect(fee).toBe(`${formatEther(tx.gas * 41n * 10n ** 9n)} ETH`)
     const units = await eth.reader.readContract({ address: TRX, abi: eth.token.abi, functionName: 'balanceOf', args: [receiver] })
     expect(units).toBe(12_500_000n)
     expect(events.at(-1)).toBe('toast:执行合约中,请稍后几分钟在资产页查看转账结果~...')
   })
 
-  it('a refused estimate shows its text, closes the indicator and signs nothing', async () => {
+  it('a refused estimate shows its text before any sheet and signs nothing', async () => {
     await listTokenOnNode(eth.node.rpcUrl, eth.token.address, TRX, [[funded.address, 0n]])
     const mark = eth.node.recorded.length
     const p = CAN_ACTION_TRANSFER(funded.address, receiver, '1', 'TRX', '', ethWallet(), CONST_ETH)
     await vi.waitFor(() => expect(events.some((e) => e.startsWith('toast:'))).toBe(true))
-    expect(events.slice(0, 3)).toEqual(['sheet', 'prompt:请输入密码:passWord', 'loading'])
-    expect(events.slice(3)).toEqual([expect.stringMatching(/^toast:./), 'loading closed'])
+    expect(events).toEqual([expect.stringMatching(/^toast:./)])
+    expect(sheets).toEqual([])
     expect(eth.methodsSince(mark)).not.toContain('eth_getTransactionCount')
     expect(eth.methodsSince(mark)).not.toContain('eth_sendRawTransaction')
     expect(await settles(p)).toBe(false)

@@ -14,6 +14,7 @@ import { transferAmountFault } from './transferAmount'
 import { beginTransfer, endTransfer, enterPhase, holdsLock } from './transferLock'
 import { transferPreview } from './transferPreview'
 import type { TransferOrder } from './sendTransfer'
+import type { ethSendTx } from '../../chains/eth/ethSendTx'
 import type { TransferWallet } from './TransferWallet'
 import { walletPrompts, type DealPreview } from './walletPrompts'
 
@@ -45,12 +46,29 @@ export function CAN_ACTION_TRANSFER(
     }
     const id = beginTransfer()
     if (id === null) return
-    const preview = transferPreview(from, to, amount, symbol, memo, chain)
-    const go = () => EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id)
     if (chain === CONST_ETH) {
-      go()
+      // The gas is estimated before the sheet, so the sheet names the fee that will be paid.
+      import('./sendTransfer').then(
+        ({ estimateEthTransfer }) =>
+          estimateEthTransfer({ from, to, amount: text(amount), symbol: text(symbol) }, (r) => {
+            if (!holdsLock(id)) return
+            if ('error' in r) {
+              notify.toast(r.error)
+              endTransfer(id)
+              return
+            }
+            const preview = transferPreview(from, to, amount, symbol, memo, chain, r.feeText)
+            EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id, r.tx)
+          }),
+        () => {
+          console.error('the signing code could not be loaded')
+          endTransfer(id)
+        },
+      )
       return
     }
+    const preview = transferPreview(from, to, amount, symbol, memo, chain)
+    const go = () => EXCUTE_TRANSFER(from, to, amount, symbol, memo, walletItem, chain, preview, resolve, id)
     // The lookup itself says "用户不存在" for an unknown receiver.
     const contract = chain === CONST_GOC ? gocContract : eosContract
     contract.getAccountPromise(to).then(
@@ -65,7 +83,8 @@ export function CAN_ACTION_TRANSFER(
 /**
  * Runs a transfer whose preview is built: sheet, password, key, loading indicator, send.
  * `lockId` is the transfer's hold on the one-at-a-time lock; without it the transfer takes
- * the lock itself.
+ * the lock itself. An Ethereum transfer brings its estimated transaction (`ethTx`); one
+ * without it is estimated after the password.
  */
 export function EXCUTE_TRANSFER(
   from: unknown,
@@ -78,6 +97,7 @@ export function EXCUTE_TRANSFER(
   preview: DealPreview,
   resolve: () => void,
   lockId?: number,
+  ethTx?: ethSendTx,
 ): void {
   const id = lockId ?? beginTransfer()
   if (id === null || !enterPhase(id, 'asking')) return
@@ -106,7 +126,7 @@ export function EXCUTE_TRANSFER(
         endTransfer(id)
         return
       }
-      const [{ openWalletKey }, { sendEosioTransfer, sendEthTransfer }] = loaded
+      const [{ openWalletKey }, { estimateEthTransfer, sendEosioTransfer, sendEthTransfer }] = loaded
       if (!holdsLock(id)) return
       const key = openWalletKey(walletItem.data, password)
       if (!key) {
@@ -119,7 +139,16 @@ export function EXCUTE_TRANSFER(
         endTransfer(id)
         if (sent) resolve()
       }
-      if (chain === CONST_ETH) sendEthTransfer(order, key, done)
-      else sendEosioTransfer(order, key, done)
+      if (chain !== CONST_ETH) sendEosioTransfer(order, key, done)
+      else if (ethTx) sendEthTransfer(order, key, done, ethTx)
+      else
+        estimateEthTransfer(order, (r) => {
+          if ('error' in r) {
+            key.fill(0)
+            notify.toast(r.error)
+            notify.hideLoading()
+            done(false)
+          } else sendEthTransfer(order, key, done, r.tx)
+        })
     })
 }

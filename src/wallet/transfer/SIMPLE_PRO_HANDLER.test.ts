@@ -6,6 +6,7 @@ import { createLanguageSetting, INIT_LANG } from '../../app/lang'
 import { installNotify } from '../../app/notify'
 import { resetState, state } from '../../app/state'
 import { installRequest } from '../../app/kx'
+import { ethNodeProxy } from '../../chains/eth/ethNodeProxy'
 import { installWalletCore } from '../walletCore'
 import { resetTokenLists, SYMBOL_EOS_LIST, SYMBOL_ETH_LIST, SYMBOL_GOC_LIST } from '../tokens/tokenMap'
 import { SIMPLE_PRO_HANDLER, GLOBAL_SCAN_HANDLER } from './SIMPLE_PRO_HANDLER'
@@ -27,6 +28,7 @@ beforeAll(async () => {
 afterAll(() => node.stop())
 
 beforeEach(() => {
+  vi.restoreAllMocks()
   resetState()
   resetTransferLock()
   INIT_LANG(createLanguageSetting())
@@ -144,9 +146,17 @@ describe('requests handed over by another app', () => {
     expect(toasts).toEqual([])
   })
 
-  it('an Ethereum request is sent from the wallet address, with the fee row', () => {
+  // The node's gas estimate (the entry asks it before the sheet): a plain transfer, or a token call.
+  function estimates(gas: string): void {
+    vi.spyOn(ethNodeProxy, 'getEstimatedGas').mockImplementation((_tx, cb) => cb({ error: false, msg: '', data: gas }))
+  }
+
+  it('an Ethereum request is sent from the wallet address, with the fee row', async () => {
+    estimates('0x5208')
     const answer = SIMPLE_PRO_HANDLER(ethWallet(), request({ protocol: 'RazereDerevi', symbol: 'ETH', to: ETH_RECEIVER, amount: '0.25' }))
     expect(answer).toBeInstanceOf(Promise)
+    // The estimate waits for the signing code, which loads with the first transfer.
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 })
     expect(sheets[0].order).toEqual([
       { orderKey: '转出账户', orderValue: ETH_ADDRESS },
       { orderKey: '收款账户', orderValue: ETH_RECEIVER },
@@ -155,9 +165,12 @@ describe('requests handed over by another app', () => {
     ])
   })
 
-  it('an ERC-20 request is checked against the shown token balance', () => {
+  it('an ERC-20 request is checked against the shown token balance', async () => {
+    estimates('0xea60')
     SIMPLE_PRO_HANDLER(ethWallet(), request({ symbol: 'TRX', to: ETH_RECEIVER, amount: '100', dappData: 7 }))
-    expect(sheets[0].order.map((r) => r.orderValue)).toEqual([ETH_ADDRESS, ETH_RECEIVER, '7', '100 TRX', '0.000861 ETH'])
+    await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 5000 })
+    // 60 000 gas at the default 41 gwei.
+    expect(sheets[0].order.map((r) => r.orderValue)).toEqual([ETH_ADDRESS, ETH_RECEIVER, '7', '100 TRX', '0.00246 ETH'])
   })
 
   const TOO_FINE = '转账数量最多4位小数'

@@ -5,10 +5,12 @@
  */
 import { samePublicKey } from '../../chainclient/keyText'
 import { bytesToHex } from '@noble/hashes/utils.js'
+import BigNumber from 'bignumber.js'
 import { CONST_GOC, type ChainConst } from '../../app/constants'
 import { notify } from '../../app/notify'
 import { eosContract } from '../../chains/eos/eosContract'
 import { TO_EOS_PRICE, TO_GOC_PRICE } from '../../chains/eosio/assetText'
+import { ethFuncs } from '../../chains/eth/ethFuncs'
 import { ethSendTx, type EthTokenRow } from '../../chains/eth/ethSendTx'
 import { gocContract } from '../../chains/goc/gocContract'
 import { buffer2EosPriKey } from '../keyWallets'
@@ -69,45 +71,65 @@ export function sendEosioTransfer(order: TransferOrder, key: Uint8Array, done: S
   }
 }
 
+/** The gas a plain ether transfer burns. */
+const ETHER_TRANSFER_GAS = 21000
+
+/** An Ethereum transfer whose gas the node has estimated, and the fee it will pay. */
+export interface EstimatedEthTransfer {
+  tx: ethSendTx
+  /**
+   * The gas (21000 for ether, the node's estimate for a token call) × the gas price the
+   * transaction is signed with, in ether, followed by " ETH".
+   */
+  feeText: string
+}
+
 /**
- * Ethereum: the node estimates the gas, then the transaction is signed (nonce and gas price
- * from the node) and broadcast. The loading indicator closes once signing has started;
- * signing and sending go on behind the screen.
+ * Ethereum, before the sheet: the node estimates the gas (no key is needed), so the sheet
+ * can show the fee the signed transaction will carry. A refused estimate answers its text.
  */
-export function sendEthTransfer(order: TransferOrder, key: Uint8Array, done: SendDone): void {
-  const { from, to, amount, symbol, wallet } = order
+export function estimateEthTransfer(order: Pick<TransferOrder, 'from' | 'to' | 'amount' | 'symbol'>, done: (r: EstimatedEthTransfer | { error: string }) => void): void {
+  const { from, to, amount, symbol } = order
   const mode = symbol === 'ETH' ? '' : 'token'
   const listed = mode === 'token' ? GET_TOKEN_BY_SYMBOL(symbol) : null
   const row: EthTokenRow | null = listed ? { ...listed } : null
   const tx = new ethSendTx()
   tx.setSendToAdress(to, from, amount, mode, row, (estimate) => {
-    if (typeof estimate.error === 'string') {
-      key.fill(0)
-      notify.toast(estimate.error)
-      notify.hideLoading()
-      done(false)
-      return
-    }
-    const keyHex = bytesToHex(key)
-    key.fill(0)
-    tx.generateTx(
-      wallet.address,
-      keyHex,
-      () => {
-        tx.sendTx((answer) => {
-          notify.hideLoading()
-          if (answer.isOk) {
-            notify.toast(ETH_SENT_TEXT)
-            done(true)
-            return
-          }
-          notify.toast(answer.msg.includes('insufficient funds for gas') ? ETH_NO_FUNDS_TEXT : answer.msg)
-          done(false)
-        })
-      },
-      // A failed signature has shown its own text: the transfer ends here.
-      () => done(false),
-    )
-    notify.hideLoading()
+    if (typeof estimate.error === 'string') return done({ error: estimate.error })
+    // The price the signature will use: the fee setting (the node's price only stands in when it is unset).
+    const priceWei = new BigNumber(ethFuncs.addTinyMoreToGas('0x0'))
+    const gas = mode === 'token' ? tx.tx.gasLimit : ETHER_TRANSFER_GAS
+    const fee = new BigNumber(gas).times(priceWei).shiftedBy(-18)
+    done({ tx, feeText: `${fee.toFixed()} ETH` })
   })
+}
+
+/**
+ * Ethereum, after the password: the estimated transaction is signed (nonce and gas price
+ * from the node) and broadcast. The loading indicator closes once signing has started;
+ * signing and sending go on behind the screen.
+ */
+export function sendEthTransfer(order: TransferOrder, key: Uint8Array, done: SendDone, tx: ethSendTx): void {
+  const { wallet } = order
+  const keyHex = bytesToHex(key)
+  key.fill(0)
+  tx.generateTx(
+    wallet.address,
+    keyHex,
+    () => {
+      tx.sendTx((answer) => {
+        notify.hideLoading()
+        if (answer.isOk) {
+          notify.toast(ETH_SENT_TEXT)
+          done(true)
+          return
+        }
+        notify.toast(answer.msg.includes('insufficient funds for gas') ? ETH_NO_FUNDS_TEXT : answer.msg)
+        done(false)
+      })
+    },
+    // A failed signature has shown its own text: the transfer ends here.
+    () => done(false),
+  )
+  notify.hideLoading()
 }

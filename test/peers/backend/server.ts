@@ -9,7 +9,10 @@
  *   form fields; the RAM-alert service (`ramAlerts.ts`) and the RAM history (`ramHistory.ts`)
  *   keep state and read the EOS stand-in; other answers come from the fixtures, `{ret: 0}` for
  *   a path without one;
- * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`);
+ * - "content/get" answers the article of its `contentId` from the content fixture (their HTML is
+ *   hostile on purpose), and `ret` 1 with a message for an id it does not hold;
+ * - GET /newsflash/live/list: the outside news-flash service (query `id`, `flag`, `limit`), its
+ *   flashes dated back from the moment of the request;
  * - "eos/get_agent", "eos/apply_agent", "eos/cancel_agent": the proxy directory (`proxyDirectory.ts`),
  *   which keeps what was applied for;
  * - "vote/list", "vote/voting", "vote/get", "message/list", "message/like", "message/reply": the
@@ -20,12 +23,13 @@
  *   the record of what arrived, forget the answer of one route, lapse an account's RAM alert ({account}), reset them, the proxy directory and the campaign; list the proxy profiles and approve one.
  */
 import { readFileSync } from 'node:fs'
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readBody, type RunningPeer } from '../http'
+import { headerRecord, readBody, type RunningPeer } from '../http'
 import { decipherData } from './cipher'
 import { RamAlertService } from './ramAlerts'
 import { RamHistory } from './ramHistory'
+import { newsPage, seedFlashes } from './newsFlashes'
 import { Campaign } from './campaign'
 import { ProxyDirectory } from './proxyDirectory'
 import { voterAnswer } from './voterService'
@@ -86,36 +90,11 @@ function fixture(name: string): unknown {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
 }
 
-interface NewsFlash {
-  id: number
-  content: string
-  created_at: number
-}
-
-function headerRecord(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
-  return out
-}
-
-/** The day of a flash in the users' zone (UTC+8), as the feed groups them. */
-function dayText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
-}
-
-function newsPage(query: URLSearchParams): unknown {
-  const flashes = fixture('news-flash.json') as NewsFlash[]
-  const from = Number(query.get('id') ?? 0) || 0
-  const limit = Math.min(Math.max(Number(query.get('limit') ?? 20) || 20, 1), 100)
-  const page = flashes.filter((f) => from === 0 || f.id < from).slice(0, limit)
-  const list: Array<{ date: string; lives: NewsFlash[] }> = []
-  for (const f of page) {
-    const date = dayText(f.created_at)
-    const group = list[list.length - 1]
-    if (group && group.date === date) group.lives.push(f)
-    else list.push({ date, lives: [f] })
-  }
-  return { list, bottom_id: page.length ? page[page.length - 1].id : from }
+/** The article of a "content/get" call, or `ret` 1 for an id the fixture does not hold. */
+function contentAnswer(articles: Record<string, unknown>, fields: unknown): unknown {
+  const id = fields && typeof fields === 'object' ? (fields as Record<string, unknown>).contentId : undefined
+  if (typeof id === 'string' && Object.hasOwn(articles, id)) return { ret: 0, msg: '', data: articles[id] }
+  return { ret: 1, msg: '文章不存在' }
 }
 
 export interface StartedBackend {
@@ -129,6 +108,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const marketStatus = fixture('market-status.json')
   const pathAnswers = fixture('answers.json') as Record<string, unknown>
+  const articles = fixture('content.json') as Record<string, unknown>
   const directory = new ProxyDirectory()
   const campaign = new Campaign()
   const campaignRoutes: Record<string, (fields: unknown) => unknown> = {
@@ -173,6 +153,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
     if (path === 'market/status') return { body: marketStatus }
     if (ramAlerts.isPath(path)) return { body: await ramAlerts.handle(path, entry.fields) }
     if (ramHistory.isPath(path)) return { body: await ramHistory.handle(path, entry.fields) }
+    if (path === 'content/get') return { body: contentAnswer(articles, entry.fields) }
     if (path === 'eos/get_agent') return { body: directory.list() }
     if (path === 'eos/apply_agent') return { body: directory.apply(entry.form) }
     if (path === 'eos/cancel_agent') return { body: directory.cancel(entry.fields) }
@@ -183,7 +164,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
   async function route(method: string, path: string, query: URLSearchParams, entry: RecordedRequest, answered: boolean): Promise<AnswerRule> {
     if (method === 'POST' && path === '/v1/version') return { body: versionAnswer() }
     if (method === 'POST' && path.startsWith('/v1/')) return pathCall(path.slice(4), entry, answered)
-    if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(query) }
+    if (method === 'GET' && path === '/newsflash/live/list') return { body: newsPage(seedFlashes(Math.floor(Date.now() / 1000)), query) }
     if (method === 'GET' && path.startsWith('/voter/getVoter/')) {
       const account = decodeURIComponent(path.slice('/voter/getVoter/'.length))
       return voterAnswer(opts.eosNodeUrl?.(), account)
@@ -253,7 +234,7 @@ export async function startBackend(opts: BackendOptions): Promise<StartedBackend
         method,
         path: u.pathname,
         query: Object.fromEntries(u.searchParams),
-        headers: headerRecord(req),
+        headers: headerRecord(req.headers),
         body,
         form: [...new URLSearchParams(body).entries()],
       }

@@ -92,7 +92,11 @@ export class EosioNode {
     this.state.setTokenStat(tokenAccount, symbol, { supply: { ...maxSupply, amount: 0n }, maxSupply, issuer: systemAccount })
     for (const a of fixtureAccounts()) this.seedAccount(a.name, a.ownerWif, a.activeWif, a.balance, created)
     seedSystem(this)
-    for (const t of tokenContractsOf(this.chain)) this.addTokenContract(t.contract, t.maxSupply, created)
+    for (const t of tokenContractsOf(this.chain)) {
+      this.addTokenContract(t.contract, t.maxSupply, created)
+      const symbol = parseAsset(t.maxSupply).symbol
+      for (const [owner, amount] of Object.entries(t.balances ?? {})) this.setBalance(owner, `${amount} ${symbol}`)
+    }
     seedPastTransactions(this)
   }
 
@@ -111,15 +115,24 @@ export class EosioNode {
     if (balance !== undefined) this.setBalance(name, balance)
   }
 
-  /** Sets an account's balance of the chain's token, keeping the supply in step. */
+  /**
+   * Sets an account's balance of a token, keeping the supply in step: the chain's token when
+   * the amount has no symbol, else the token of that symbol on whichever contract runs it.
+   */
   setBalance(name: string, amount: string): void {
-    const { tokenAccount, symbol } = this.chain
-    const value = parseAsset(amount.includes(' ') ? amount : `${amount} ${symbol}`)
-    const stat = this.state.tokenStat(tokenAccount, value.symbol)
-    if (!stat) throw errors.badRequest(`no token ${value.symbol} on ${tokenAccount}`)
-    const before = this.state.balance(tokenAccount, name, value.symbol)?.amount ?? 0n
+    const value = parseAsset(amount.includes(' ') ? amount : `${amount} ${this.chain.symbol}`)
+    const contract = this.tokenContractOf(value.symbol)
+    const stat = contract ? this.state.tokenStat(contract, value.symbol) : undefined
+    if (!contract || !stat) throw errors.badRequest(`no token ${value.symbol} on this chain`)
+    const before = this.state.balance(contract, name, value.symbol)?.amount ?? 0n
     stat.supply = { ...stat.supply, amount: stat.supply.amount - before + value.amount }
-    this.state.setBalance(tokenAccount, name, value)
+    this.state.setBalance(contract, name, value)
+  }
+
+  /** The contract that runs a token of this symbol: the chain's own, else one of its further token contracts. */
+  tokenContractOf(symbol: string): string | undefined {
+    if (this.state.tokenStat(this.chain.tokenAccount, symbol)) return this.chain.tokenAccount
+    return tokenContractsOf(this.chain).find((t) => this.state.tokenStat(t.contract, symbol))?.contract
   }
 
   /** The transactions the node was sent, in the order it took them (not the seeded past). */

@@ -6,6 +6,8 @@ export interface TokenContractSeed {
   contract: string
   /** The token's maximum supply as an asset text, which also gives its symbol and decimals. */
   maxSupply: string
+  /** Start holdings: account to amount (with the token's decimals, without the symbol). */
+  balances?: Record<string, string>
 }
 
 export function tokenContractsOf(chain: ChainConfig): TokenContractSeed[] {

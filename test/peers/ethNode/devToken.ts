@@ -14,13 +14,15 @@ const here = dirname(fileURLToPath(import.meta.url))
 export interface CompiledToken {
   abi: Abi
   bytecode: Hex
+  /** The code a deployed token runs (no constructor), for placing the token at a given address. */
+  deployedBytecode: Hex
 }
 
 let compiled: CompiledToken | null = null
 
 interface SolcOutput {
   errors?: Array<{ severity: string; formattedMessage: string }>
-  contracts: Record<string, Record<string, { abi: Abi; evm: { bytecode: { object: string } } }>>
+  contracts: Record<string, Record<string, { abi: Abi; evm: { bytecode: { object: string }; deployedBytecode: { object: string } } }>>
 }
 
 export function compileDevToken(): CompiledToken {
@@ -29,13 +31,13 @@ export function compileDevToken(): CompiledToken {
   const input = {
     language: 'Solidity',
     sources: { 'DevToken.sol': { content: readFileSync(join(here, 'DevToken.sol'), 'utf8') } },
-    settings: { optimizer: { enabled: true, runs: 200 }, evmVersion: 'paris', outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } } },
+    settings: { optimizer: { enabled: true, runs: 200 }, evmVersion: 'paris', outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object', 'evm.deployedBytecode.object'] } } },
   }
   const out = JSON.parse(solc.compile(JSON.stringify(input))) as SolcOutput
   const errors = (out.errors ?? []).filter((e) => e.severity === 'error')
   if (errors.length) throw new Error(errors.map((e) => e.formattedMessage).join('\n'))
   const c = out.contracts['DevToken.sol'].DevToken
-  compiled = { abi: c.abi, bytecode: `0x${c.evm.bytecode.object}` }
+  compiled = { abi: c.abi, bytecode: `0x${c.evm.bytecode.object}`, deployedBytecode: `0x${c.evm.deployedBytecode.object}` }
   return compiled
 }
 

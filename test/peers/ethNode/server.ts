@@ -5,6 +5,7 @@
  */
 import { servePeer, type RunningPeer } from '../http'
 import { startHardhatNode, type HardhatNode } from './hardhatNode'
+import { seedListedTokens } from './listedTokens'
 
 /** The development project key (32 lower-case hexadecimal characters, like a provider's). */
 export const DEV_ETH_PROJECT_KEY = '5c1d7e0f9a2b4c6d8e0f1a3b5c7d9e0f'
@@ -59,8 +60,17 @@ export async function startEthNode(opts: { port?: number; chainId?: number; proj
   }
 }
 
-/** The STARTERS entry: the wallet's Ethereum node address (key included) and chain id. */
+/**
+ * The STARTERS entry: the wallet's Ethereum node address (key included) and chain id. The
+ * node starts with the listed tokens TRX, BNB and OMG held by the development accounts.
+ */
 export async function ethNodeStarter(port: number): Promise<{ peer: RunningEthNode; env: Record<string, string> }> {
   const peer = await startEthNode({ port })
+  try {
+    await seedListedTokens(peer.node.url)
+  } catch (e) {
+    await peer.stop()
+    throw e
+  }
   return { peer, env: { VITE_ETH_NODE_URL: peer.rpcUrl, VITE_ETH_CHAIN_ID: String(peer.node.chainId) } }
 }

@@ -47,7 +47,8 @@ function tableRows(node: EosioNode, code: string, scope: string, table: string):
   const { chain, state } = node
   const t = state.system
   const core = (amount: bigint) => formatAsset({ amount, precision: chain.precision, symbol: chain.symbol })
-  if (code === chain.tokenAccount) {
+  // Every token contract (the chain's own and the side tokens) keeps the same two tables.
+  if (code === chain.tokenAccount || state.tokens.has(code)) {
     if (table === 'accounts') return state.balancesOf(code, scope).map((v) => ({ key: BigInt(v.symbol.length), row: { balance: formatAsset(v) } }))
     if (table === 'stat') {
       const stat = [...(state.tokens.get(code)?.values() ?? [])].find((s) => s.supply.symbol === scope)
