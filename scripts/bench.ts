@@ -23,17 +23,24 @@ const FIRST_SCREEN = '[data-screen="index"], [data-screen="reference"]'
 
 /**
  * Run in the page before its scripts: notes the first frame after the first screen is in the
- * page, and when the splash goes. A text, so that it reaches the page as written.
+ * page, and when the splash goes, each also as a promise the bench awaits. A text, so that it
+ * reaches the page as written.
  */
 const MARK_FIRST_SCREEN = `(() => {
   const w = window
+  let shown, hidden
+  w.__firstScreenShown = new Promise((r) => { shown = r })
+  w.__splashGone = new Promise((r) => { hidden = r })
   new MutationObserver(() => {
     if (w.__firstScreen === undefined && document.querySelector(${JSON.stringify(FIRST_SCREEN)})) {
       w.__firstScreen = -1
-      requestAnimationFrame(() => { w.__firstScreen = performance.now() })
+      requestAnimationFrame(() => { w.__firstScreen = performance.now(); shown(w.__firstScreen) })
     }
     const splash = document.getElementById('splash')
-    if (w.__splashHidden === undefined && splash && splash.style.display === 'none') w.__splashHidden = performance.now()
+    if (w.__splashHidden === undefined && splash && splash.style.display === 'none') {
+      w.__splashHidden = performance.now()
+      hidden(w.__splashHidden)
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
 })()`
 
@@ -125,10 +132,13 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().then((b) => gzipSync(b).length))
   })
+  // Awaited through the protocol itself: the test driver's own page script (the one its
+  // waiting and selector calls inject) would otherwise run in the middle of the start it measures.
+  const awaitInPage = (expression: string) => cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
   await page.goto(url)
-  await page.waitForFunction(() => ((window as unknown as { __firstScreen?: number }).__firstScreen ?? -1) > 0)
-  const hasSplash = await page.evaluate(() => document.getElementById('splash') !== null)
-  if (hasSplash) await page.waitForFunction(() => (window as unknown as { __splashHidden?: number }).__splashHidden !== undefined)
+  await awaitInPage('window.__firstScreenShown')
+  const hasSplash = (await awaitInPage("document.getElementById('splash') !== null")).result.value === true
+  if (hasSplash) await awaitInPage('window.__splashGone')
   const seen = await page.evaluate(() => {
     const w = window as unknown as { __firstScreen: number; __splashHidden?: number }
     const started = performance

@@ -87,6 +87,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze(
 )
 
 const BY_NAME = new Map(ROUTES.map((r) => [r.name, r]))
+const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
 export function routeEntry(name: unknown): RouteEntry | undefined {
   return typeof name === 'string' ? BY_NAME.get(name) : undefined
@@ -153,12 +154,27 @@ let router: Router | null = null
 /** A blank start location: before the first screen opens no route is shown. */
 export const START_ROUTE = '__start'
 
+/**
+ * Every screen's route is in the table from the start, but the router learns a route the
+ * first time it is opened: matching all eighty paths up front would hold up the first
+ * screen, and every move, the browser's back and forward included, reaches only routes
+ * already opened through `pushRoute`.
+ */
+function ensureRouteKnown(r: Router, entry: RouteEntry): void {
+  if (!r.hasRoute(entry.name)) r.addRoute({ name: entry.name, path: entry.path, component: entry.load as RouteComponent })
+}
+
 export function createAppRouter(): Router {
-  const records: RouteRecordRaw[] = [
-    { path: '/', name: START_ROUTE, component: { render: () => null } },
-    ...ROUTES.map((r) => ({ name: r.name, path: r.path, component: r.load as RouteRecordRaw['component'] }) as RouteRecordRaw),
-  ]
+  const records: RouteRecordRaw[] = [{ path: '/', name: START_ROUTE, component: { render: () => null } }]
   router = createRouter({ history: createWebHashHistory(), routes: records })
+  // A move the browser started to a screen not opened yet (an address typed by hand).
+  router.beforeEach((to) => {
+    if (to.matched.length) return true
+    const entry = BY_PATH.get(to.path)
+    if (!entry || !router) return true
+    ensureRouteKnown(router, entry)
+    return to.fullPath
+  })
   router.afterEach(() => {
     if (discardingScreens.value.length) discardingScreens.value = []
   })
@@ -189,10 +205,12 @@ function startForwardMove(params: Record<string, unknown> | null): void {
  * opens no screen.
  */
 export function pushRoute(name: string, params: Record<string, unknown> | null = null, query?: Record<string, string>): void {
-  if (!routeEntry(name)) {
+  const entry = routeEntry(name)
+  if (!entry) {
     console.warn('no route named', name)
     return
   }
+  ensureRouteKnown(appRouter(), entry)
   startForwardMove(params)
   appRouter()
     .push({ name, query })
@@ -221,10 +239,12 @@ export function discardCurrentScreen(): void {
  * step for the screen left, which is discarded.
  */
 export function replaceRoute(name: string, params: Record<string, unknown> | null = null, query?: Record<string, string>): void {
-  if (!routeEntry(name)) {
+  const entry = routeEntry(name)
+  if (!entry) {
     console.warn('no route named', name)
     return
   }
+  ensureRouteKnown(appRouter(), entry)
   discardCurrentScreen()
   startForwardMove(params)
   appRouter()

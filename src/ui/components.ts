@@ -1,5 +1,5 @@
 /** The page components every screen's template may use, and the popup components by their constructor names. */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import ComButton from './comButton/comButton.vue'
 import ComCheckBox from './comCheckBox/comCheckBox.vue'
 import CommonHeader from './commonHeader/commonHeader.vue'
@@ -11,7 +11,6 @@ import ComTitleInputAlert from './comTitleInputAlert/comTitleInputAlert.vue'
 import ComUpdateAlert from './comUpdateAlert/comUpdateAlert.vue'
 import PrikeyExport from './prikeyExport/prikeyExport.vue'
 import ResourceDealConfirm from './resourceDealConfirm/resourceDealConfirm.vue'
-import ResourcePicker from './resourcePicker/resourcePicker.vue'
 import SelectHead from './selectHead/selectHead.vue'
 import Toast from './toast/toast.vue'
 
@@ -22,7 +21,8 @@ export const UI_comUpdateAlert = ComUpdateAlert
 export const UI_ToastConstructor = Toast
 export const UI_ComTitleInputAlertConstructor = ComTitleInputAlert
 export const UI_comPublicKeyAlert = ComPublicKeyAlert
-export const UI_resourcePicker = ResourcePicker
+/** The resource picker (with the kit's wheel picker) is loaded when first built, as its opener loads it: no start needs it. */
+export const UI_resourcePicker = defineAsyncComponent(() => import('./resourcePicker/resourcePicker.vue'))
 export const UI_priKeyExportPanel = PrikeyExport
 export const UI_resourceDealConfirm = ResourceDealConfirm
 export const UI_selectHead = SelectHead

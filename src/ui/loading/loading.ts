@@ -11,10 +11,13 @@ export const HIDE_LOADING_DELAY = 100
 
 type LoadingVm = InstanceType<typeof LoadingIndicator>
 const indicator = sharedPopup<LoadingVm>(LoadingIndicator)
+/** Until the indicator first opens there is nothing to close, and building it just to close it would hold up the first screen. */
+let opened = false
 
 /** Opens the indicator with a text. */
 export function openLoading(text: string): void {
   const vm = indicator()
+  opened = true
   vm.text = text
   const el = vm.$el as HTMLElement
   // Above the popups: a flow that closed its prompt and now waits shows the indicator on top.
@@ -24,11 +27,12 @@ export function openLoading(text: string): void {
 
 /** Closes the indicator at once. */
 export function closeLoading(): void {
+  if (!opened) return
   detachRoot(indicator().$el as HTMLElement)
 }
 
 export function isLoadingShown(): boolean {
-  return (indicator().$el as HTMLElement).isConnected
+  return opened && (indicator().$el as HTMLElement).isConnected
 }
 
 export function SHOW_LOADING(): void {
