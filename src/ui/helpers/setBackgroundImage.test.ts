@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { safePictureUrl, setBackgroundImage } from './setBackgroundImage'
 
-const FALLBACK = './static/image/default.png'
+const FALLBACK = './static/image/agentIcon/default.png'
 
 describe('safePictureUrl', () => {
   it.each([
     ['https://img.example/a.png', 'https://img.example/a.png'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['./static/image/head1.png', './static/image/head1.png'],
+    ['./static/image/head/random/1.png', './static/image/head/random/1.png'],
     ['http://img.example/a.png', FALLBACK],
     ['javascript:alert(1)', FALLBACK],
     ['data:image/svg+xml;base64,AAAA', FALLBACK],
