@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
+import { createServer, type AddressInfo } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
@@ -44,6 +45,14 @@ const MARK_FIRST_SCREEN = `(() => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
 })()`
 
+async function unusedPort(): Promise<number> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  await new Promise((resolve) => server.close(resolve))
+  return port
+}
+
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim()
 }
@@ -77,12 +86,32 @@ function chunkReport(into: ChunkContents): Plugin {
 }
 
 /**
- * The shipped build, with the two cipher keys every installation is configured with (the
- * stand-ins' development keys); its services are not reachable here, so its requests fail
- * at once, as offline.
+ * Where a shipped build's services are, here a loopback port nobody answers (one this process
+ * held a moment ago): every request fails at once, as offline.
+ */
+const OFFLINE = `https://127.0.0.1:${await unusedPort()}`
+const OFFLINE_SERVICES = {
+  VITE_BACKEND_URL: `${OFFLINE}/api/`,
+  VITE_VERSION_URL: `${OFFLINE}/version`,
+  VITE_EOS_NODES: OFFLINE,
+  VITE_EOS_TX_NODE: OFFLINE,
+  VITE_GOC_NODE: OFFLINE,
+  VITE_ETH_NODE_URL: OFFLINE,
+  VITE_HISTORY_URL: OFFLINE,
+  VITE_RAM_ORDER_URL: OFFLINE,
+  VITE_PRICE_CHART_URL: OFFLINE,
+  VITE_NEWS_FLASH_URL: OFFLINE,
+  VITE_VOTER_INFO_URL: OFFLINE,
+  VITE_IMAGE_SERVER_URL: OFFLINE,
+}
+
+/**
+ * The shipped build, configured as every installation is: the two cipher keys (the
+ * stand-ins' development keys) and https addresses for its services, which are not
+ * reachable here.
  */
 async function buildWallet(outDir: string, contents: ChunkContents): Promise<void> {
-  const keys = { VITE_STORAGE_KEY: DEV_KEYS.storageKey, VITE_REQUEST_KEY: DEV_KEYS.requestKey }
+  const keys = { VITE_STORAGE_KEY: DEV_KEYS.storageKey, VITE_REQUEST_KEY: DEV_KEYS.requestKey, ...OFFLINE_SERVICES }
   const saved = Object.fromEntries(Object.keys(keys).map((k) => [k, process.env[k]]))
   Object.assign(process.env, keys)
   try {

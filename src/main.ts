@@ -60,10 +60,6 @@ installNetworkMsg()
 installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
 installStorage()
-// The first screen's code is fetched while the rest installs; the screen opens at device ready.
-void routeEntry(STORAGE.HAVE_WALLET() ? 'homePage' : 'index')
-  ?.load()
-  .catch(() => {})
 installEthNodeProxy({ post: requstPost })
 installWalletCore()
 SYMBOL_EOS_LIST()
@@ -148,5 +144,9 @@ registerTestHook('hotCode', hotCode)
 registerTestHook('rootHooks', rootHooks)
 registerTestHook('STORAGE', STORAGE)
 registerTestHook('transfer', { CAN_ACTION_TRANSFER, SIMPLE_PRO_HANDLER, transferRunning })
+
+// The home page's code is fetched before device ready opens it, once the start's own work is
+// done: a fetch begun in the middle of it held the start up until the file had come.
+if (STORAGE.HAVE_WALLET()) setTimeout(() => void routeEntry('homePage')?.load().catch(() => {}), 0)
 
 bindBrowserEvents()

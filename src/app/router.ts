@@ -15,6 +15,7 @@ import {
   type Router,
 } from 'vue-router'
 import { notify } from './notify'
+import IndexScreen from '../screens/wallet/index.vue'
 
 export type ScreenArea = 'wallet' | 'assets' | 'resources' | 'governance' | 'personal'
 
@@ -68,8 +69,14 @@ const AREAS: ReadonlyArray<[ScreenArea, string[]]> = [
 /** The one route whose screen bears another name. */
 const SCREEN_OF_ROUTE: Readonly<Record<string, string>> = { coinInformation: 'coinInfomation' }
 
-/** The screen files, each a chunk of its own loaded on first use. */
-const SCREEN_FILES = import.meta.glob<RouteComponent>('../screens/*/*.vue')
+/**
+ * The screen files, each a chunk of its own loaded on first use; the first screen of a
+ * wallet without wallets comes with the start, so that start needs no further file.
+ */
+const SCREEN_FILES: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob<RouteComponent>(['../screens/*/*.vue', '!../screens/wallet/index.vue']),
+  '../screens/wallet/index.vue': () => Promise.resolve(IndexScreen),
+}
 
 function loader(area: ScreenArea, screen: string): () => Promise<unknown> {
   const file = SCREEN_FILES[`../screens/${area}/${screen}.vue`]

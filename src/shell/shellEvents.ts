@@ -65,6 +65,16 @@ export function bindBrowserEvents(): void {
       }
     })
   }
-  // The shell reports ready once the page's scripts have finished.
-  setTimeout(() => fireShellEvent('deviceready'), 0)
+  // The shell reports ready once the page's scripts have run, as the document's content is
+  // loaded; on a page already past that, at once after the caller.
+  const ready = () => fireShellEvent('deviceready')
+  if (contentLoaded()) setTimeout(ready, 0)
+  else document.addEventListener('DOMContentLoaded', ready, { once: true })
+}
+
+function contentLoaded(): boolean {
+  if (document.readyState === 'complete') return true
+  if (document.readyState === 'loading') return false
+  const entry = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation')[0] : undefined
+  return !entry || (entry as PerformanceNavigationTiming).domContentLoadedEventStart > 0
 }
