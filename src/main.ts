@@ -18,6 +18,7 @@ import { installRemLayout, refreshRem } from './app/remLayout'
 import { rootHooks } from './app/rootHooks'
 import { createAppRouter, goBack, pushRoute, routeEntry, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
+import { loadTextCipher } from './app/textCipherLoader'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
 import { installNative, native } from './shell/native'
@@ -26,7 +27,7 @@ import { installScannerHooks } from './shell/scanner'
 import { bindBrowserEvents, fireShellEvent, onShellEvent } from './shell/shellEvents'
 import { registerTestHook } from './shell/testHooks'
 import { installWalletNative } from './shell/walletNative'
-import { announceStorageNotice, installStorage, STORAGE } from './wallet/STORAGE'
+import { announceStorageNotice, installStorage, STORAGE, storeNeedsCipher } from './wallet/STORAGE'
 import { installWalletCore } from './wallet/walletCore'
 import { installWalletModel } from './wallet/model/createWalletItem'
 import { UI } from './ui/helpers/UI'
@@ -59,94 +60,104 @@ installNetworkMsg()
 // 2. Node end points, wallet store, shared constants and the wallet model.
 installChainEndPoints()
 state.CUR_COIN_ENUM = CONST_EOS
-installStorage()
-installEthNodeProxy({ post: requstPost })
-installWalletCore()
-SYMBOL_EOS_LIST()
-SYMBOL_ETH_LIST()
-SYMBOL_GOC_LIST()
-// Wallet items change as nodes answer; made observable, the screens showing them follow.
-installWalletModel({ headIcon: UI.GET_HEAD_ICON, observe: (item) => reactive(item) as typeof item })
+/** The rest of the start, once the store can be read. */
+function startWallet(): void {
+  installStorage()
+  installEthNodeProxy({ post: requstPost })
+  installWalletCore()
+  SYMBOL_EOS_LIST()
+  SYMBOL_ETH_LIST()
+  SYMBOL_GOC_LIST()
+  // Wallet items change as nodes answer; made observable, the screens showing them follow.
+  installWalletModel({ headIcon: UI.GET_HEAD_ICON, observe: (item) => reactive(item) as typeof item })
 
-// 3. The request functions on the request pool.
-installRequest()
+  // 3. The request functions on the request pool.
+  installRequest()
 
-// 4. Backend client, events, utilities and the tick.
-// The sign-in token lives with the backend user in the wallet store.
-installKX({
-  readToken: () => STORAGE.GET_STORGE_TOKEN() ?? '',
-  storeToken: (token) => {
-    STORAGE.SET_STORGE_TOKEN(token)
-  },
-  clearUser: () => {
-    STORAGE.STORGE_LOG_OUT()
-  },
-})
-installTick({ refreshPrices: Token_ASK_ONE_PRICE })
-rootHooks.refreshPrices = Token_ASK_ONE_PRICE
-installErrorHandler()
-installScreenHelpers()
+  // 4. Backend client, events, utilities and the tick.
+  // The sign-in token lives with the backend user in the wallet store.
+  installKX({
+    readToken: () => STORAGE.GET_STORGE_TOKEN() ?? '',
+    storeToken: (token) => {
+      STORAGE.SET_STORGE_TOKEN(token)
+    },
+    clearUser: () => {
+      STORAGE.STORGE_LOG_OUT()
+    },
+  })
+  installTick({ refreshPrices: Token_ASK_ONE_PRICE })
+  rootHooks.refreshPrices = Token_ASK_ONE_PRICE
+  installErrorHandler()
+  installScreenHelpers()
 
-// 5. Run-time values.
-state.MONEY_UNIT = localStorage.getItem('monetaryUnitSelect') === '1' ? 1 : 0
+  // 5. Run-time values.
+  state.MONEY_UNIT = localStorage.getItem('monetaryUnitSelect') === '1' ? 1 : 0
 
-// 6. Messages.
-INIT_LANG(createLanguageSetting())
+  // 6. Messages.
+  INIT_LANG(createLanguageSetting())
 
-// 7.-8. Components, popups and the application root with its hub.
-state.eventHub = new EventHub()
-const router = createAppRouter()
-const app = createApp(App)
-// The root's back key takes the popups' step itself.
-installUiKit(app, { backKey: false })
-// Damaged wallet data put aside while the store was read is told now that a toast can show.
-announceStorageNotice()
-// The keystore reader (scrypt, AES) is loaded the first time a password opens a keystore.
-installKeystoreOpener(async (text, password) => (await import('./wallet/keystoreV3')).GET_FROM_V3(text, password))
-// The signing flows of the wallet core show the kit's sheet, prompt and scan.
-installWalletPrompts({ confirm: $resourceDealConfirm, askPassword: $comTitleInputAlert, scan: USE_SCAN })
-app.use(router)
-app.mount('#app')
-rootHooks.titleAlert = $comTitleAlert
-rootHooks.updateAlert = $comUpdateAlert
-// The root handles the back key: the keyboard and popups first, then the screens.
-installBackKey({ popupStep: popupBackKey, exitApp })
-onShellEvent('backbutton', ONBACK)
+  // 7.-8. Components, popups and the application root with its hub.
+  state.eventHub = new EventHub()
+  // Otherwise the cipher is fetched once the first screen shows.
+  state.eventHub.on(EVENT.ENTER_ON_DEVIC_READY, () => void loadTextCipher().catch(() => {}))
+  const router = createAppRouter()
+  const app = createApp(App)
+  // The root's back key takes the popups' step itself.
+  installUiKit(app, { backKey: false })
+  // Damaged wallet data put aside while the store was read is told now that a toast can show.
+  announceStorageNotice()
+  // The keystore reader (scrypt, AES) is loaded the first time a password opens a keystore.
+  installKeystoreOpener(async (text, password) => (await import('./wallet/keystoreV3')).GET_FROM_V3(text, password))
+  // The signing flows of the wallet core show the kit's sheet, prompt and scan.
+  installWalletPrompts({ confirm: $resourceDealConfirm, askPassword: $comTitleInputAlert, scan: USE_SCAN })
+  app.use(router)
+  app.mount('#app')
+  rootHooks.titleAlert = $comTitleAlert
+  rootHooks.updateAlert = $comUpdateAlert
+  // The root handles the back key: the keyboard and popups first, then the screens.
+  installBackKey({ popupStep: popupBackKey, exitApp })
+  onShellEvent('backbutton', ONBACK)
 
-installNative({
-  haveWallet: () => STORAGE.HAVE_WALLET(),
-  openRoute: (name, query) => pushRoute(name, null, query),
-  setUuid: (uuid) => KX.SET_UUID(uuid),
-  setNetNode: (url) => KX.SET_NET_NODET(url),
-  defaultBackendUrl: () => SETTINGS.backendUrl,
-  checkForUpdateNew: (update, cb) => hotCode.checkForUpdateNew(update, cb),
-  emit: emitEvent,
-  rootExists: () => state.eventHub !== null,
-  recordOpenApp: () => STAT.OPENAPP(),
-  events: EVENT,
-})
+  installNative({
+    haveWallet: () => STORAGE.HAVE_WALLET(),
+    openRoute: (name, query) => pushRoute(name, null, query),
+    setUuid: (uuid) => KX.SET_UUID(uuid),
+    setNetNode: (url) => KX.SET_NET_NODET(url),
+    defaultBackendUrl: () => SETTINGS.backendUrl,
+    checkForUpdateNew: (update, cb) => hotCode.checkForUpdateNew(update, cb),
+    emit: emitEvent,
+    rootExists: () => state.eventHub !== null,
+    recordOpenApp: () => STAT.OPENAPP(),
+    events: EVENT,
+  })
 
-registerTestHook('state', state)
-registerTestHook('MSG', MSG)
-registerTestHook('EVENT', EVENT)
-registerTestHook('emit', emitEvent)
-registerTestHook('on', (name: string, fn: (...a: unknown[]) => void) => state.eventHub?.on(name, fn))
-registerTestHook('fireResume', () => fireShellEvent('resume'))
-registerTestHook('fireBack', () => fireShellEvent('backbutton'))
-registerTestHook('splashShown', () => splashscreen.isShown())
-registerTestHook('native', native)
-registerTestHook('KX', KX)
-registerTestHook('nav', navigation)
-registerTestHook('pushRoute', pushRoute)
-registerTestHook('goBack', goBack)
-registerTestHook('routes', ROUTES.map((r) => r.name))
-registerTestHook('hotCode', hotCode)
-registerTestHook('rootHooks', rootHooks)
-registerTestHook('STORAGE', STORAGE)
-registerTestHook('transfer', { CAN_ACTION_TRANSFER, SIMPLE_PRO_HANDLER, transferRunning })
+  registerTestHook('state', state)
+  registerTestHook('MSG', MSG)
+  registerTestHook('EVENT', EVENT)
+  registerTestHook('emit', emitEvent)
+  registerTestHook('on', (name: string, fn: (...a: unknown[]) => void) => state.eventHub?.on(name, fn))
+  registerTestHook('fireResume', () => fireShellEvent('resume'))
+  registerTestHook('fireBack', () => fireShellEvent('backbutton'))
+  registerTestHook('splashShown', () => splashscreen.isShown())
+  registerTestHook('native', native)
+  registerTestHook('KX', KX)
+  registerTestHook('nav', navigation)
+  registerTestHook('pushRoute', pushRoute)
+  registerTestHook('goBack', goBack)
+  registerTestHook('routes', ROUTES.map((r) => r.name))
+  registerTestHook('hotCode', hotCode)
+  registerTestHook('rootHooks', rootHooks)
+  registerTestHook('STORAGE', STORAGE)
+  registerTestHook('transfer', { CAN_ACTION_TRANSFER, SIMPLE_PRO_HANDLER, transferRunning })
 
-// The home page's code is fetched before device ready opens it, once the start's own work is
-// done: a fetch begun in the middle of it held the start up until the file had come.
-if (STORAGE.HAVE_WALLET()) setTimeout(() => void routeEntry('homePage')?.load().catch(() => {}), 0)
+  // The home page's code is fetched before device ready opens it, once the start's own work is
+  // done: a fetch begun in the middle of it held the start up until the file had come.
+  if (STORAGE.HAVE_WALLET()) setTimeout(() => void routeEntry('homePage')?.load().catch(() => {}), 0)
 
-bindBrowserEvents()
+  bindBrowserEvents()
+}
+
+// Stored values to decipher wait for the cipher; a wallet without any starts without it. When
+// the cipher cannot be loaded, those values stay unread and untouched.
+if (storeNeedsCipher()) void loadTextCipher().then(startWallet, startWallet)
+else startWallet()

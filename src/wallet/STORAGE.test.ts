@@ -531,3 +531,50 @@ describe('wallet items', () => {
     expect(STORAGE.GET_ALL_WALLET_BY_TYPE(CONST_GOC)).toEqual([])
   })
 })
+
+describe('a store started before its cipher is loaded', () => {
+  /** The store and the cipher loader as a fresh start has them: nothing loaded yet. */
+  async function freshStart() {
+    vi.resetModules()
+    const store = await import('./STORAGE')
+    const cipher = await import('../app/textCipherLoader')
+    const lang = await import('../app/lang')
+    lang.INIT_LANG(lang.createLanguageSetting())
+    expect(cipher.loadedTextCipher()).toBeNull()
+    return { ...store, loadTextCipher: cipher.loadTextCipher }
+  }
+
+  it('is needed only when a key the store enciphers holds anything', async () => {
+    const { storeNeedsCipher } = await freshStart()
+    expect(storeNeedsCipher(localStorage)).toBe(false)
+    localStorage.setItem('TOKEN_MARK_INFO_FLAG', '{"a":1}')
+    localStorage.setItem('EOS_PRICE_FLAG', '1')
+    expect(storeNeedsCipher(localStorage)).toBe(false)
+    for (const key of [...FOUR, 'CANDY_USE_DATA_FLAG', 'WALLET_INFO_FLAG', SET_ASIDE_FLAG]) {
+      localStorage.clear()
+      localStorage.setItem(key, '[]')
+      expect(storeNeedsCipher(localStorage), key).toBe(true)
+    }
+  })
+
+  it('refuses an enciphered write until the cipher comes, changing nothing, and then writes', async () => {
+    const s = await freshStart()
+    s.installStorage({ storageKey: KEY })
+    expect(() => s.STORAGE.ADD_EOS_CONTRACT({ walletName: 'a', name: 'a', remark: '' })).toThrow(s.StorageError)
+    expect(FOUR.map((k) => localStorage.getItem(k))).toEqual([null, null, null, null])
+    expect(s.STORAGE.GET_CONTRACT(CONST_EOS)).toEqual([])
+    await s.loadTextCipher()
+    s.STORAGE.ADD_EOS_CONTRACT({ walletName: 'a', name: 'a', remark: '' })
+    expect(storedValue('CONTACT_EOS_FLAG')).toEqual([{ walletName: 'a', name: 'a', remark: '' }])
+  })
+
+  it('never writes over enciphered values it read without the cipher', async () => {
+    localStorage.setItem('CONTACT_EOS_FLAG', enciphered([{ walletName: 'b', name: 'b', remark: '' }]))
+    const text = localStorage.getItem('CONTACT_EOS_FLAG')
+    const s = await freshStart()
+    s.installStorage({ storageKey: KEY })
+    await s.loadTextCipher()
+    expect(() => s.STORAGE.ADD_EOS_CONTRACT({ walletName: 'a', name: 'a', remark: '' })).toThrow(s.StorageError)
+    expect(localStorage.getItem('CONTACT_EOS_FLAG')).toBe(text)
+  })
+})

@@ -5,7 +5,7 @@
 import { sideRecordStore } from './sideRecordStore'
 import { walletGroupStore } from './walletGroupStore'
 
-export { announceStorageNotice, installStorage, SET_ASIDE_FLAG, type StorageOptions, type WalletItemLike } from './storageState'
+export { announceStorageNotice, installStorage, SET_ASIDE_FLAG, storeNeedsCipher, type StorageOptions, type WalletItemLike } from './storageState'
 export {
   provideWalletItemFactory,
   NUMBER_LIMIT_TEXT,

@@ -115,7 +115,21 @@ export interface StorageOptions {
   storageKey?: string
 }
 
-/** Reads every key the store owns; wallet groups found in clear JSON are written back enciphered at once. */
+/** The keys whose values the store keeps enciphered. */
+const ENCIPHERED_KEYS = [STORGE_FLAG, CONTACT_FLAG, CONTACT_EOS_FLAG, CONTACT_GOC_FLAG, CANDY_USE_DATA_FLAG, WALLET_INFO_FLAG, SET_ASIDE_FLAG]
+
+/** Whether installing the store needs the cipher: anything is stored under a key it keeps enciphered. */
+export function storeNeedsCipher(backend: StoreBackend = globalThis.localStorage): boolean {
+  return ENCIPHERED_KEYS.some((k) => {
+    const v = backend.getItem(k)
+    return v !== null && v !== ''
+  })
+}
+
+/**
+ * Reads every key the store owns; wallet groups found in clear JSON are written back enciphered
+ * at once. Values to decipher need the cipher loaded first (`storeNeedsCipher`).
+ */
 export function installStorage(options: StorageOptions = {}): void {
   const backend = options.backend ?? globalThis.localStorage
   const key = options.storageKey ?? SETTINGS.storageKey

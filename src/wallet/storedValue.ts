@@ -6,7 +6,7 @@
  * holds can still be recovered.
  */
 import { msgOf } from '../app/lang'
-import { decryptText, encryptText } from '../app/textCipher'
+import { loadedTextCipher } from '../app/textCipherLoader'
 
 /** How a value was found: not there, in clear JSON, enciphered, or unreadable (locked). */
 export type StoredForm = 'missing' | 'plain' | 'enciphered' | 'unreadable'
@@ -138,9 +138,11 @@ export class StoredValue<T extends object> {
       const data = outer.value.data
       found = { ok: false }
       if (typeof data === 'string') {
+        // Without the cipher loaded the text reads as undecipherable, so the value is locked, never written over.
+        const cipher = loadedTextCipher()
         let clear: string | null = null
         try {
-          clear = decryptText(data, this.cipherKey)
+          clear = cipher ? cipher.decryptText(data, this.cipherKey) : null
         } catch {
           clear = null
         }
@@ -167,10 +169,13 @@ export class StoredValue<T extends object> {
     return this
   }
 
-  /** The text to store for the current value. */
+  /** The text to store for the current value; an enciphered slot cannot be written before the cipher is loaded. */
   text(): string {
     const json = JSON.stringify(this.value)
-    return this.cipherKey === null ? json : JSON.stringify({ data: encryptText(json, this.cipherKey) })
+    if (this.cipherKey === null) return json
+    const cipher = loadedTextCipher()
+    if (!cipher) throw new StorageError('storage cipher not loaded yet', this.key, 'failed')
+    return JSON.stringify({ data: cipher.encryptText(json, this.cipherKey) })
   }
 
   /** After a write the stored form is the one this slot writes. */

@@ -10,7 +10,7 @@ import { notify } from '../notify'
 import { isSecureAddress } from '../secureAddress'
 import { SETTINGS } from '../settings'
 import { state } from '../state'
-import { encryptText } from '../textCipher'
+import { loadedTextCipher, loadTextCipher } from '../textCipherLoader'
 import { RET_OK, RET_SIGN_IN, RET_SIGNED_OUT, type ApiResponse } from './ApiResponse'
 import { KX_MSGS, NETWORK_MSG, type KxMsgKey } from './KX_MSGS'
 import { REQUST, REQUST_GET } from './REQUST'
@@ -96,13 +96,18 @@ function onPathAnswer(answer: unknown, id: number, fields: KxFields, callback: K
   callback?.(res, id, fields)
 }
 
+/** The request cipher's form of a body; once the cipher is loaded, at once. */
+function encipheredForm(json: string): URLSearchParams | Promise<URLSearchParams> {
+  const form = (c: NonNullable<ReturnType<typeof loadedTextCipher>>) => new URLSearchParams({ data: c.encryptText(json, SETTINGS.requestKey) })
+  const cipher = loadedTextCipher()
+  return cipher ? form(cipher) : loadTextCipher().then(form)
+}
+
 function pathCall(path: string, plainForm: boolean): PathCall {
   return (fields, callback) => {
     const base = state.KX_BASE_URL
     if (!base) return undefined
-    const body = plainForm
-      ? toForm(fields ?? {})
-      : new URLSearchParams({ data: encryptText(JSON.stringify(fields ?? null), SETTINGS.requestKey) })
+    const body = plainForm ? toForm(fields ?? {}) : encipheredForm(JSON.stringify(fields ?? null))
     return REQUST(base + '/v1/' + path, body, (answer, id) => onPathAnswer(answer, id, fields, callback), state.KX_HEADERS, undefined, fields)
   }
 }

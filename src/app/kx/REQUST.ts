@@ -4,7 +4,7 @@
  * once; the same id comes back with the answer, so a caller that keeps the id of its latest
  * request can drop older answers.
  */
-import { RequestPool, type GetCallback, type PostCallback, type RequestBody, type RequestSettings } from './RequestPool'
+import { RequestPool, type GetCallback, type PendingBody, type PostCallback, type RequestBody, type RequestSettings } from './RequestPool'
 
 let pool: RequestPool | null = null
 
@@ -25,7 +25,7 @@ export function installRequest(): RequestPool {
  */
 export function REQUST(
   address: string,
-  body: RequestBody,
+  body: RequestBody | PendingBody,
   callback: PostCallback,
   settings?: RequestSettings,
   flag?: unknown,

@@ -85,6 +85,21 @@ describe('what is sent', () => {
     expect(text.headers['content-type']).toBe('application/json; charset=UTF-8')
   })
 
+  it('posts a body still being made once it is made, with its id given at once; one that cannot be made fails as the network', async () => {
+    let make!: (body: string) => void
+    const later = post(backend.peer.url + '/v1/version', new Promise<string>((resolve) => (make = resolve)))
+    const broken = post(backend.peer.url + '/v1/version', Promise.reject(new Error('no cipher')))
+    expect([later.id, broken.id]).toEqual([1, 2])
+    const [failed] = await broken.answer
+    expect(failed).toBeInstanceOf(TransportError)
+    await turns(5)
+    expect(await admin.requests()).toEqual([])
+    make('made late')
+    await later.answer
+    const [sent] = await admin.requests()
+    expect(sent.body).toBe('made late')
+  })
+
   it('puts the query record into the address, beside a query already there', async () => {
     await get(backend.peer.url + '/newsflash/live/list?lang=zh', { id: 0, flag: 'down', limit: 20 }).answer
     const [r] = await admin.requests()

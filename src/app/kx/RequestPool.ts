@@ -13,6 +13,8 @@ export const REQUEST_TIME_LIMIT_MS = 30_000
 
 /** A POST body: a form, a text sent as it is (JSON text and alike), or a record sent as a form. */
 export type RequestBody = string | URLSearchParams | FormData | Readonly<Record<string, unknown>> | null | undefined
+/** A body still being made (enciphered, say); a body that cannot be made fails the request like the network. */
+export type PendingBody = Promise<RequestBody>
 /** Header record of a request. */
 export type RequestSettings = Readonly<Record<string, string>>
 export type PostCallback = (answer: unknown, id: number, extra: unknown) => void
@@ -20,7 +22,7 @@ export type GetCallback = (answer: unknown, id: number) => void
 
 interface PooledRequest {
   address: string
-  body: RequestBody
+  body: RequestBody | PendingBody
   callback: ((answer: unknown, id: number, extra: unknown) => void) | null
   id: number
   extra: unknown
@@ -97,10 +99,15 @@ export class RequestPool {
     return this.free.length
   }
 
-  post(address: string, body: RequestBody, callback: PostCallback, settings?: RequestSettings, extra?: unknown): number {
+  post(address: string, body: RequestBody | PendingBody, callback: PostCallback, settings?: RequestSettings, extra?: unknown): number {
     const req = this.take(address, body, callback, extra)
     const id = req.id
-    void send(address, { method: 'POST', headers: { ...(settings ?? DEFAULT_SETTINGS) }, body: bodyInit(body) }).then((outcome) =>
+    const headers = { ...(settings ?? DEFAULT_SETTINGS) }
+    const sent =
+      body instanceof Promise
+        ? body.then((b) => send(address, { method: 'POST', headers, body: bodyInit(b) }), () => FAILED)
+        : send(address, { method: 'POST', headers, body: bodyInit(body) })
+    void sent.then((outcome) =>
       later(() => {
         if (outcome.ok) {
           try {
@@ -137,7 +144,7 @@ export class RequestPool {
     return id
   }
 
-  private take(address: string, body: RequestBody, callback: PooledRequest['callback'], extra: unknown): PooledRequest {
+  private take(address: string, body: RequestBody | PendingBody, callback: PooledRequest['callback'], extra: unknown): PooledRequest {
     const req = this.free.pop() ?? { address: '', body: null, callback: null, id: 0, extra: undefined }
     req.address = address
     req.body = body
