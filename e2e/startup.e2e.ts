@@ -26,6 +26,25 @@ async function signingCodeIn(log: Array<{ text: Promise<string> }>): Promise<str
 
 afterAll(closeBrowser)
 
+/** Notes in the page when its first screen entered the document. */
+function markFirstScreen(): void {
+  const w = window as unknown as { __firstScreenAt?: number }
+  new MutationObserver(() => {
+    if (w.__firstScreenAt === undefined && document.querySelector('[data-screen]')) w.__firstScreenAt = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/** When the first screen came, and when the script holding the storage cipher was asked for (null: not at all). */
+async function cipherAndScreen(page: Page, log: Array<{ url: string; text: Promise<string> }>): Promise<{ screen: number; cipher: number | null }> {
+  const texts = await Promise.all(log.map((l) => l.text))
+  const cipherUrl = log.find((_, i) => texts[i].includes('Salted__'))?.url
+  return page.evaluate((url) => {
+    const screen = (window as unknown as { __firstScreenAt: number }).__firstScreenAt
+    const entry = url ? performance.getEntriesByName(url)[0] : undefined
+    return { screen, cipher: entry ? entry.startTime : null }
+  }, cipherUrl)
+}
+
 describe('start-up', () => {
   it('opens the first screen without wallets and hides the splash', async () => {
     const { page, context } = await openApp()
@@ -72,6 +91,25 @@ describe('start-up', () => {
     await page.locator('[data-screen="importWallet"]').waitFor({ state: 'visible' })
     expect(await signingCodeIn(log)).toEqual(['the secp256k1 curve', 'the Ethereum library', 'the keystore cipher'])
     await context.close()
+  })
+
+  it('asks for the storage cipher after the first screen when nothing is stored, and before the store reads when a wallet is', async () => {
+    const groups = JSON.stringify([{ 1: [{ address: 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV', walletName: 'EOS12345', tokens: [] }] }])
+    for (const [storage, screen] of [[undefined, 'index'], [{ STORGE_FLAG: groups }, 'homePage']] as const) {
+      const { page, context } = await openApp({ storage })
+      await page.addInitScript(markFirstScreen)
+      const log = scriptLog(page)
+      await page.reload()
+      await waitForStart(page)
+      await page.waitForURL(new RegExp(`#/${screen}$`))
+      // Past the ready event, on which a wallet without stored values fetches the cipher.
+      await page.waitForTimeout(1000)
+      const seen = await cipherAndScreen(page, log)
+      expect(seen.cipher, screen).not.toBeNull()
+      if (screen === 'index') expect(seen.cipher).toBeGreaterThan(seen.screen)
+      else expect(seen.cipher).toBeLessThan(seen.screen)
+      await context.close()
+    }
   })
 })
 
