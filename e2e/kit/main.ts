@@ -28,7 +28,7 @@ import { SELECT_PIC } from '../../src/ui/helpers/selectPic'
 import { UI } from '../../src/ui/helpers/UI'
 import { USE_SCAN } from '../../src/ui/helpers/useScan'
 import { installScreenHelpers, installUiKit } from '../../src/ui/install'
-import { HIDE_LOADING, isLoadingShown, SHOW_LOADING } from '../../src/ui/loading/loading'
+import { HIDE_LOADING, isLoadingShown, preloadLoadingIndicator, SHOW_LOADING } from '../../src/ui/loading/loading'
 import { popupBackKey, POP_UP_KEYS } from '../../src/ui/popup/popUpStack'
 import { sanitizeHtml } from '../../src/ui/richText/sanitizeHtml'
 import { bindArticleLinks, sanitizeArticleHtml } from '../../src/ui/richText/sanitizeArticleHtml'
@@ -140,6 +140,10 @@ const kit = {
   addressIcon: (address: string) => UI.GET_ADDRESS_ICON(address),
 }
 
-;(window as unknown as { __kit: typeof kit }).__kit = kit
+// As in the wallet, where the indicator is fetched once the first screen shows: journeys
+// start with it here, so an open shows at once.
+void preloadLoadingIndicator().then(() => {
+  ;(window as unknown as { __kit: typeof kit }).__kit = kit
+})
 
 bindBrowserEvents()

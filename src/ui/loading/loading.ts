@@ -1,38 +1,79 @@
 /**
  * The loading indicator: one shared widget; every open reopens it and every close closes
- * it, whoever opened it.
+ * it, whoever opened it. Its component (with the kit's spinner) is loaded on the first open,
+ * or earlier through `preloadLoadingIndicator`, so that it stays off the start; once it is
+ * here every call acts at once.
  */
 import { POP_UP_MASK_INDEX } from '../helpers/layout'
-import { attachRoot, detachRoot, sharedPopup } from '../popup/popupHost'
-import LoadingIndicator from './loadingIndicator.vue'
+import { attachRoot, detachRoot, isAttached, sharedPopupOnFirstUse } from '../popup/popupHost'
+import type LoadingIndicator from './loadingIndicator.vue'
 
 /** Closing after a move waits this long, so a screen that opens quickly shows no flicker. */
 export const HIDE_LOADING_DELAY = 100
 
 type LoadingVm = InstanceType<typeof LoadingIndicator>
-const indicator = sharedPopup<LoadingVm>(LoadingIndicator)
-/** Until the indicator first opens there is nothing to close, and building it just to close it would hold up the first screen. */
-let opened = false
+const indicator = sharedPopupOnFirstUse<LoadingVm>(() => import('./loadingIndicator.vue'))
 
-/** Opens the indicator with a text. */
-export function openLoading(text: string): void {
-  const vm = indicator()
-  opened = true
-  vm.text = text
-  const el = vm.$el as HTMLElement
+/** The built indicator, once its component is here. Until the first open nothing is built: closing builds nothing. */
+let vm: LoadingVm | null = null
+/** The load on its way, if any. */
+let arriving: Promise<void> | null = null
+/** The text of an open that waits for the component; null when none waits or a close came after it. */
+let waitingText: string | null = null
+
+function show(instance: LoadingVm, text: string): void {
+  instance.text = text
+  const el = instance.$el as HTMLElement
   // Above the popups: a flow that closed its prompt and now waits shows the indicator on top.
   el.style.zIndex = String(POP_UP_MASK_INDEX + 2)
   attachRoot(el)
 }
 
-/** Closes the indicator at once. */
+/** Loads and builds the indicator once; never rejects, and a load that failed is tried again on the next call. */
+function arrive(): Promise<void> {
+  arriving ??= indicator().then(
+    (instance) => {
+      vm = instance
+      const text = waitingText
+      waitingText = null
+      if (text !== null) show(instance, text)
+    },
+    (err: unknown) => {
+      arriving = null
+      // The open that waited is dropped; the next open loads again.
+      waitingText = null
+      console.error('the loading indicator could not be loaded', err)
+    },
+  )
+  return arriving
+}
+
+/**
+ * Fetches and builds the indicator ahead of its first open, e.g. once the first screen
+ * shows. Never rejects: should the load fail, the next open tries again.
+ */
+export function preloadLoadingIndicator(): Promise<void> {
+  return arrive()
+}
+
+/** Opens the indicator with a text; before its component is here, it shows as soon as it is, with the latest text. */
+export function openLoading(text: string): void {
+  if (vm) {
+    show(vm, text)
+    return
+  }
+  waitingText = text
+  void arrive()
+}
+
+/** Closes the indicator at once; an open still waiting for the component shows nothing. */
 export function closeLoading(): void {
-  if (!opened) return
-  detachRoot(indicator().$el as HTMLElement)
+  waitingText = null
+  if (vm) detachRoot(vm.$el as HTMLElement)
 }
 
 export function isLoadingShown(): boolean {
-  return opened && (indicator().$el as HTMLElement).isConnected
+  return vm !== null && isAttached(vm.$el as HTMLElement)
 }
 
 export function SHOW_LOADING(): void {
