@@ -17,7 +17,7 @@ import { build, type Plugin } from 'vite'
 import { DEV_KEYS } from '../test/peers/index'
 import { serveStatic } from './serveStatic'
 
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+const RUNS = Number(process.env.BENCH_RUNS || 15)
 const ROOT = resolve(import.meta.dirname, '..')
 /** The wallet's first screen without wallets, and the reference page's. */
 const FIRST_SCREEN = '[data-screen="index"], [data-screen="reference"]'

@@ -19,6 +19,7 @@ import { rootHooks } from './app/rootHooks'
 import { createAppRouter, goBack, pushRoute, routeEntry, ROUTES } from './app/router'
 import { SETTINGS } from './app/settings'
 import { loadTextCipher } from './app/textCipherLoader'
+import { loadKeyChecks } from './wallet/keyChecks'
 import { emitEvent, state } from './app/state'
 import { installTick } from './app/tick'
 import { installNative, native } from './shell/native'
@@ -98,8 +99,8 @@ function startWallet(): void {
 
   // 7.-8. Components, popups and the application root with its hub.
   state.eventHub = new EventHub()
-  // Otherwise the cipher is fetched once the first screen shows.
-  state.eventHub.on(EVENT.ENTER_ON_DEVIC_READY, () => void loadTextCipher().catch(() => {}))
+  // Otherwise that code is fetched once the first screen shows.
+  state.eventHub.on(EVENT.ENTER_ON_DEVIC_READY, () => void storedWalletCode().catch(() => {}))
   const router = createAppRouter()
   const app = createApp(App)
   // The root's back key takes the popups' step itself.
@@ -157,7 +158,10 @@ function startWallet(): void {
   bindBrowserEvents()
 }
 
-// Stored values to decipher wait for the cipher; a wallet without any starts without it. When
+/** The code stored wallets need before they are read: the storage cipher and the key checks. */
+const storedWalletCode = () => Promise.all([loadTextCipher(), loadKeyChecks()])
+
+// Stored values to decipher wait for that code; a wallet without any starts without it. When
 // the cipher cannot be loaded, those values stay unread and untouched.
-if (storeNeedsCipher()) void loadTextCipher().then(startWallet, startWallet)
+if (storeNeedsCipher()) void storedWalletCode().then(startWallet, startWallet)
 else startWallet()

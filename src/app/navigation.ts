@@ -6,11 +6,11 @@
  * neither its active nor its owner key. A helper marked "loading" shows the loading
  * indicator just before the move; the root closes it once the move is done.
  */
-import { samePublicKey } from '../chainclient/keyText'
 import { CONST_EOS, type ChainSymbol } from './constants'
 import { msgOf } from './lang'
 import { notify } from './notify'
 import { pushRoute } from './router'
+import { keyChecks } from '../wallet/keyChecks'
 
 export const OB_REFUSED_TEXT = '不支持观察模式'
 export const NO_PERMISSION_TEXT = '权限不足'
@@ -51,6 +51,7 @@ function accountName(w: GuardedWallet): string {
 export function holdsKey(w: GuardedWallet): boolean {
   const name = accountName(w)
   if (!name || !w.address) return false
+  const { samePublicKey } = keyChecks()
   return samePublicKey(w.getActiveKeyByName?.(name), w.address) || samePublicKey(w.getOwerKeyByName?.(name), w.address)
 }
 

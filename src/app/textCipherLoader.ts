@@ -3,21 +3,12 @@
  * loads it before reading when it holds values to decipher, a request body waits for it, and
  * otherwise it is fetched once the first screen shows.
  */
-type TextCipher = typeof import('./textCipher')
+import { codeOnFirstUse } from './codeOnFirstUse'
 
-let cipher: TextCipher | null = null
-let loading: Promise<TextCipher> | null = null
+const cipher = codeOnFirstUse(() => import('./textCipher'))
 
 /** Loads the cipher once; a load that failed is tried again on the next call. */
-export function loadTextCipher(): Promise<TextCipher> {
-  const p = (loading ??= import('./textCipher').then((m) => (cipher = m)))
-  p.catch(() => {
-    if (loading === p) loading = null
-  })
-  return p
-}
+export const loadTextCipher = cipher.load
 
 /** The cipher once loaded, else null. */
-export function loadedTextCipher(): TextCipher | null {
-  return cipher
-}
+export const loadedTextCipher = cipher.loaded

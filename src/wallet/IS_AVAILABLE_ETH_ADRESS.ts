@@ -1,5 +1,5 @@
 /** The test that tells an Ethereum address from the EOSIO key texts, for every wallet item made. */
-import { validateEtherAddress } from '../chains/eth/ethAddress'
+import { keyChecks } from './keyChecks'
 
 const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
 
@@ -8,5 +8,5 @@ const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000'
  * EIP-55 checksum) other than the zero address.
  */
 export function IS_AVAILABLE_ETH_ADRESS(text: unknown): boolean {
-  return typeof text === 'string' && text !== ZERO_ADDRESS && validateEtherAddress(text)
+  return typeof text === 'string' && text !== ZERO_ADDRESS && keyChecks().validateEtherAddress(text)
 }

@@ -5,11 +5,13 @@
  * tests false. Keys are compared as keys: a node may print the "PUB_K1_" text of the key the
  * wallet holds as "EOS…".
  */
-import { samePublicKey } from '../../chainclient/keyText'
+import { keyChecks } from '../keyChecks'
 import { STORAGE } from '../STORAGE'
 import type { EosioChainConfig } from './eosioChain'
 import type { AccountEntry } from './types'
 import type { walletItem } from './walletItem'
+
+const samePublicKey = (a: unknown, b: unknown): boolean => keyChecks().samePublicKey(a, b)
 
 export function eosioAccountQueries(item: walletItem, cfg: EosioChainConfig): void {
   const current = (): AccountEntry | undefined => (item.accounterIndex >= 0 ? item.accounters[item.accounterIndex] : undefined)

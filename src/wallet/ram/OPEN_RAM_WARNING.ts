@@ -7,7 +7,7 @@
  * whose opening did not reach the service is sent again a few times and kept for the run,
  * so that it is never paid twice. The loading indicator closes on every end.
  */
-import { samePublicKey } from '../../chainclient/keyText'
+import { keyChecks } from '../keyChecks'
 import BigNumber from 'bignumber.js'
 import { IS_NUMERIC } from '../../app/numberFormat'
 import { isTransportError, KX, RET_OK, type KxAnswer } from '../../app/kx'
@@ -136,7 +136,7 @@ export function OPEN_RAM_WARNING(account: string, phone: string, wallet: Transfe
   }
   const fee = isFirstTime ? 0.5 : 1
   const feeText = isFirstTime ? '0.5 EOS' : '1 EOS'
-  const active = samePublicKey(wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? ''), wallet.address)
+  const active = keyChecks().samePublicKey(wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? ''), wallet.address)
   // A balance not read yet is let through; one read is held against the fee it must pay.
   const balance = wallet.getEosBalanceByName?.(account)
   if (IS_NUMERIC(balance) && new BigNumber(String(balance).trim()).lt(fee)) {

@@ -3,7 +3,7 @@
  * transfer on EOS or GOC, or the estimate, signature and broadcast of an Ethereum
  * transaction. Each ends by telling `done` whether the transfer went out.
  */
-import { samePublicKey } from '../../chainclient/keyText'
+import { keyChecks } from '../keyChecks'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import BigNumber from 'bignumber.js'
 import { CONST_GOC, type ChainConst } from '../../app/constants'
@@ -61,7 +61,7 @@ export function sendEosioTransfer(order: TransferOrder, key: Uint8Array, done: S
       void gocContract.transfer(wif, from, to, TO_GOC_PRICE(amount, symbol), memo, symbol, finish)
     } else {
       // The account signs with "active" while its active key is the wallet's, else with "owner".
-      const active = samePublicKey(wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? ''), wallet.address)
+      const active = keyChecks().samePublicKey(wallet.getActiveKeyByName?.(wallet.data.defaultAccountName ?? ''), wallet.address)
       void eosContract.transfer(wif, from, to, TO_EOS_PRICE(amount, symbol), memo, symbol, active ? 'active' : 'owner', finish)
     }
   } catch (e) {
