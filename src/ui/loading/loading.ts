@@ -4,48 +4,42 @@
  * or earlier through `preloadLoadingIndicator`, so that it stays off the start; once it is
  * here every call acts at once.
  */
+import { codeOnFirstUse } from '../../app/codeOnFirstUse'
 import { POP_UP_MASK_INDEX } from '../helpers/layout'
-import { attachRoot, detachRoot, isAttached, sharedPopupOnFirstUse } from '../popup/popupHost'
+import { attachRoot, createPopupInstance, detachRoot, isAttached } from '../popup/popupHost'
 import type LoadingIndicator from './loadingIndicator.vue'
 
 /** Closing after a move waits this long, so a screen that opens quickly shows no flicker. */
 export const HIDE_LOADING_DELAY = 100
 
 type LoadingVm = InstanceType<typeof LoadingIndicator>
-const indicator = sharedPopupOnFirstUse<LoadingVm>(() => import('./loadingIndicator.vue'))
-
-/** The built indicator, once its component is here. Until the first open nothing is built: closing builds nothing. */
-let vm: LoadingVm | null = null
-/** The load on its way, if any. */
-let arriving: Promise<void> | null = null
+/** Built once its component is here. Until the first open nothing is loaded or built: closing needs neither. */
+const indicator = codeOnFirstUse(async () => createPopupInstance<LoadingVm>((await import('./loadingIndicator.vue')).default))
 /** The text of an open that waits for the component; null when none waits or a close came after it. */
 let waitingText: string | null = null
 
-function show(instance: LoadingVm, text: string): void {
-  instance.text = text
-  const el = instance.$el as HTMLElement
+function show(vm: LoadingVm, text: string): void {
+  vm.text = text
+  const el = vm.$el as HTMLElement
   // Above the popups: a flow that closed its prompt and now waits shows the indicator on top.
   el.style.zIndex = String(POP_UP_MASK_INDEX + 2)
   attachRoot(el)
 }
 
-/** Loads and builds the indicator once; never rejects, and a load that failed is tried again on the next call. */
+/** Loads and builds the indicator, then shows it if an open still waits; never rejects. */
 function arrive(): Promise<void> {
-  arriving ??= indicator().then(
-    (instance) => {
-      vm = instance
+  return indicator.load().then(
+    (vm) => {
       const text = waitingText
       waitingText = null
-      if (text !== null) show(instance, text)
+      if (text !== null) show(vm, text)
     },
     (err: unknown) => {
-      arriving = null
       // The open that waited is dropped; the next open loads again.
       waitingText = null
       console.error('the loading indicator could not be loaded', err)
     },
   )
-  return arriving
 }
 
 /**
@@ -58,6 +52,7 @@ export function preloadLoadingIndicator(): Promise<void> {
 
 /** Opens the indicator with a text; before its component is here, it shows as soon as it is, with the latest text. */
 export function openLoading(text: string): void {
+  const vm = indicator.loaded()
   if (vm) {
     show(vm, text)
     return
@@ -69,10 +64,12 @@ export function openLoading(text: string): void {
 /** Closes the indicator at once; an open still waiting for the component shows nothing. */
 export function closeLoading(): void {
   waitingText = null
+  const vm = indicator.loaded()
   if (vm) detachRoot(vm.$el as HTMLElement)
 }
 
 export function isLoadingShown(): boolean {
+  const vm = indicator.loaded()
   return vm !== null && isAttached(vm.$el as HTMLElement)
 }
 
