@@ -32,6 +32,7 @@ import { announceStorageNotice, installStorage, STORAGE, storeNeedsCipher } from
 import { installWalletCore } from './wallet/walletCore'
 import { installWalletModel } from './wallet/model/createWalletItem'
 import { UI } from './ui/helpers/UI'
+import { preloadLoadingIndicator } from './ui/loading/loading'
 import { Token_ASK_ONE_PRICE } from './wallet/prices/PRICE_MAP'
 import { SYMBOL_EOS_LIST, SYMBOL_ETH_LIST, SYMBOL_GOC_LIST } from './wallet/tokens/tokenMap'
 import { installEthNodeProxy } from './chains/eth/ethNodeProxy'
@@ -99,8 +100,11 @@ function startWallet(): void {
 
   // 7.-8. Components, popups and the application root with its hub.
   state.eventHub = new EventHub()
-  // Otherwise that code is fetched once the first screen shows.
-  state.eventHub.on(EVENT.ENTER_ON_DEVIC_READY, () => void storedWalletCode().catch(() => {}))
+  // Otherwise that code is fetched once the first screen shows, with the loading indicator.
+  state.eventHub.on(EVENT.ENTER_ON_DEVIC_READY, () => {
+    void storedWalletCode().catch(() => {})
+    void preloadLoadingIndicator()
+  })
   const router = createAppRouter()
   const app = createApp(App)
   // The root's back key takes the popups' step itself.
