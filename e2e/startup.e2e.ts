@@ -14,7 +14,8 @@ const SIGNING_CODE: ReadonlyArray<[what: string, mark: string]> = [
 function scriptLog(page: Page): Array<{ url: string; text: Promise<string> }> {
   const log: Array<{ url: string; text: Promise<string> }> = []
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') log.push({ url: r.url(), text: r.text() })
+    // A late answer to a page already reloaded has no body left, and nothing to judge.
+    if (r.request().resourceType() === 'script') log.push({ url: r.url(), text: r.text().catch(() => '') })
   })
   return log
 }
@@ -69,6 +70,8 @@ describe('start-up', () => {
     await waitForStart(page)
     await page.waitForURL(/#\/index$/)
     await page.goto(page.url().replace(/#.*$/, '#/homePage'))
+    // What the address change set going is done before the reload, so that its end cannot cut the reload short.
+    await page.waitForLoadState('networkidle')
     await page.reload()
     await waitForStart(page)
     await page.waitForURL(/#\/index$/)

@@ -3,6 +3,7 @@
  * page, and its root element is put at the end of the page body while it shows.
  */
 import { createApp, type Component, type ComponentPublicInstance } from 'vue'
+import { codeOnFirstUse } from '../../app/codeOnFirstUse'
 import { POP_UP_MASK_INDEX } from '../helpers/layout'
 
 /** Makes the instance of a popup component, off the page. */
@@ -26,14 +27,8 @@ export function sharedPopup<T extends ComponentPublicInstance>(component: Compon
  * again on the next opening.
  */
 export function sharedPopupOnFirstUse<T extends ComponentPublicInstance>(load: () => Promise<{ default: Component }>): () => Promise<T> {
-  let getter: Promise<() => T> | null = null
-  return () => {
-    const loading = (getter ??= load().then((m) => sharedPopup<T>(m.default)))
-    loading.catch(() => {
-      if (getter === loading) getter = null
-    })
-    return loading.then((instance) => instance())
-  }
+  const getter = codeOnFirstUse(() => load().then((m) => sharedPopup<T>(m.default)))
+  return () => getter.load().then((instance) => instance())
 }
 
 /** Puts the popup's root at the end of the page body. */
