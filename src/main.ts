@@ -2,7 +2,8 @@
  * The application entry. It installs the wallet's modules in the order start-up needs
  * (storage before the backend client, the message table before the root), creates the
  * application root, and then hands control to the shell, whose ready event opens the
- * first screen.
+ * first screen. With wallets stored it first loads the code needed to read them (the storage
+ * cipher and the key checks); a start without them loads that code after the first screen.
  */
 import { createApp, reactive } from 'vue'
 import App from './app/App.vue'
