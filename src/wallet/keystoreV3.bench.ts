@@ -1,9 +1,12 @@
-// Opening a keystore against the scrypt and AES-128-CTR it cannot do without: the rest
+// Opening a keystore against the key derivation and AES-128-CTR it cannot do without: the rest
 // (reading the text, the MAC) should cost little beside them. Two keystores: one the wallet
-// seals itself, and the published scrypt vector (the costs a keystore from elsewhere brings).
+// seals itself, and the published PBKDF2 vector (the costs a keystore from elsewhere brings;
+// the published scrypt vector asks for more parallel work than the wallet accepts).
 import { afterAll, bench, describe } from 'vitest'
 import { ctr } from '@noble/ciphers/aes.js'
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js'
 import { scrypt } from '@noble/hashes/scrypt.js'
+import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { GET_FROM_V3, TO_V3 } from './keystoreV3'
 import vectors from './keystoreV3.vectors.json'
@@ -21,15 +24,23 @@ const own = TO_V3(PASSWORD, hexToBytes(vectors.privateKey), '0x' + vectors.addre
 
 const CASES: Case[] = [
   { name: "the wallet's own keystore (scrypt n 1024, r 8, p 1)", text: JSON.stringify(own), password: PASSWORD, iterations: 200, warmup: 20 },
-  { name: 'the published scrypt vector (n 262144, r 1, p 8)', text: JSON.stringify(vectors.keystores.scrypt), password: vectors.password, iterations: 3, warmup: 0 },
+  { name: 'the published PBKDF2 vector (c 262144)', text: JSON.stringify(vectors.keystores.pbkdf2), password: vectors.password, iterations: 3, warmup: 0 },
 ]
 
 /** The key derivation and decryption alone, from the record's own members. */
 function rawOpen(text: string, password: string): Uint8Array {
   const c = (JSON.parse(text) as { crypto?: Record<string, any>; Crypto?: Record<string, any> })
-  const crypto = (c.crypto ?? c.Crypto) as { kdfparams: { n: number; r: number; p: number; dklen: number; salt: string }; cipherparams: { iv: string }; ciphertext: string }
+  const crypto = (c.crypto ?? c.Crypto) as {
+    kdf: string
+    kdfparams: { n: number; r: number; p: number; c: number; dklen: number; salt: string }
+    cipherparams: { iv: string }
+    ciphertext: string
+  }
   const { n, r, p, dklen, salt } = crypto.kdfparams
-  const derived = scrypt(utf8ToBytes(password), hexToBytes(salt), { N: n, r, p, dkLen: dklen })
+  const derived =
+    crypto.kdf === 'pbkdf2'
+      ? pbkdf2(sha256, utf8ToBytes(password), hexToBytes(salt), { c: crypto.kdfparams.c, dkLen: dklen })
+      : scrypt(utf8ToBytes(password), hexToBytes(salt), { N: n, r, p, dkLen: dklen })
   return ctr(derived.slice(0, 16), hexToBytes(crypto.cipherparams.iv)).decrypt(hexToBytes(crypto.ciphertext))
 }
 
@@ -52,7 +63,7 @@ for (const c of CASES) {
     bench('GET_FROM_V3', () => timed(c.name + ' open', () => {
       if (!GET_FROM_V3(c.text, c.password).isOk) throw new Error('the keystore did not open')
     }), { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
-    bench('scrypt + AES-128-CTR alone', () => timed(c.name + ' raw', () => rawOpen(c.text, c.password)), { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
+    bench('key derivation + AES-128-CTR alone', () => timed(c.name + ' raw', () => rawOpen(c.text, c.password)), { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
   })
 }
 
@@ -60,6 +71,6 @@ afterAll(() => {
   for (const c of CASES) {
     const open = median(times.get(c.name + ' open') ?? [NaN])
     const raw = median(times.get(c.name + ' raw') ?? [NaN])
-    console.log(`keystore opening, ${c.name}: ${open.toFixed(1)} ms against ${raw.toFixed(1)} ms for scrypt + AES alone, ratio ${(open / raw).toFixed(2)} (goal: at most 1.2)`)
+    console.log(`keystore opening, ${c.name}: ${open.toFixed(1)} ms against ${raw.toFixed(1)} ms for its key derivation and AES alone, ratio ${(open / raw).toFixed(2)} (goal: at most 1.2)`)
   }
 })
