@@ -159,7 +159,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   })
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().then((b) => gzipSync(b).length))
+    if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0))
   })
   // Awaited through the protocol itself: the test driver's own page script (the one its
   // waiting and selector calls inject) would otherwise run in the middle of the start it measures.
