@@ -11,7 +11,7 @@ export default defineConfig({
     // A screen's own stylesheets are put in before it shows; its scripts come through its
     // imports. A module-preload link put in while a page runs held the page up until the file
     // had come, a cost every first opening of a screen and the start with wallets paid, and
-    // the files are on the phone.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // the files are on the phone. With no such link left, the start needs no stand-in for them.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
 })
