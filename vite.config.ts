@@ -1,9 +1,43 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/**
+ * Marks the start's own file as a script whose functions nearly all run while it loads: the
+ * browser then compiles them all beside the download, instead of one at a time on the page's
+ * thread at each first call. The hint counts only as the file's first line, so it goes in after
+ * everything else has written the file (the build itself puts a line of its own first); a
+ * browser without it reads a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+export function eagerCompileStart(): Plugin {
+  return {
+    name: 'eager-compile-start',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+          // The source map, whether still on the chunk or already written out beside it, gets
+          // an empty first line to match.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const file = bundle[`${chunk.fileName}.map`]
+          if (file?.type === 'asset' && typeof file.source === 'string') {
+            const map = JSON.parse(file.source) as { mappings: string }
+            map.mappings = `;${map.mappings}`
+            file.source = JSON.stringify(map)
+          }
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), eagerCompileStart()],
   build: {
     target: 'es2022',
     outDir: process.env.WALLET_OUT_DIR || 'dist',

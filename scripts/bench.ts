@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
 import { DEV_KEYS } from '../test/peers/index'
+import { eagerCompileStart } from '../vite.config'
 import { serveStatic } from './serveStatic'
 
 const RUNS = Number(process.env.BENCH_RUNS || 15)
@@ -124,7 +125,10 @@ async function buildWallet(outDir: string, contents: ChunkContents): Promise<voi
   }
 }
 
-/** The reference page, with the wallet's build settings. */
+/**
+ * The reference page, with the wallet's build settings, the compile hint on its start file
+ * included: the wallet is compared with what the same build makes of a bare page.
+ */
 async function buildReference(outDir: string): Promise<void> {
   await build({
     configFile: false,
@@ -132,7 +136,7 @@ async function buildReference(outDir: string): Promise<void> {
     base: './',
     mode: 'production',
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), eagerCompileStart()],
     build: { target: 'es2022', outDir, emptyOutDir: true },
   })
 }
