@@ -2,15 +2,17 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /**
- * Marks the start's own file as a script whose functions nearly all run while it loads: the
- * browser then compiles them all beside the download, instead of one at a time on the page's
- * thread at each first call. The hint counts only as the file's first line, so it goes in after
- * everything else has written the file (the build itself puts a line of its own first); a
- * browser without it reads a comment.
+ * Marks the files whose functions nearly all run as soon as they load: the start's own file, and
+ * those a start with stored wallets loads before its first screen (`loadedAtStart`, by module).
+ * The browser then compiles them all beside the download, instead of one at a time on the
+ * page's thread at each first call. The hint counts only as a file's first line, so it goes in
+ * after everything else has written the file (the build itself puts a line of its own first
+ * in the start's file); a browser without it reads a comment.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-export function eagerCompileStart(): Plugin {
+export function eagerCompileStart(loadedAtStart: readonly string[] = []): Plugin {
+  const atStart = (id: string | null) => id !== null && loadedAtStart.some((m) => id.endsWith(m))
   return {
     name: 'eager-compile-start',
     apply: 'build',
@@ -18,7 +20,7 @@ export function eagerCompileStart(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || atStart(chunk.facadeModuleId))) continue
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
           // The source map, whether still on the chunk or already written out beside it, gets
           // an empty first line to match.
@@ -37,7 +39,8 @@ export function eagerCompileStart(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), eagerCompileStart()],
+  // With wallets stored, the start also loads the storage cipher and the home page.
+  plugins: [vue(), eagerCompileStart(['/src/app/textCipher.ts', '/src/screens/assets/homePage.vue'])],
   build: {
     target: 'es2022',
     outDir: process.env.WALLET_OUT_DIR || 'dist',

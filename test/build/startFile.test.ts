@@ -8,17 +8,19 @@ import { EAGER_COMPILE_HINT, eagerCompileStart } from '../../vite.config'
 const work = mkdtempSync(join(tmpdir(), 'eager-compile-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
-// A start that loads a second file on first use: the build then puts a line of its own, the
-// table of that file's dependencies, at the top of the start's file.
+// A start that loads two more files on first use: the build then puts a line of its own, the
+// table of their dependencies, at the top of the start's file.
 writeFileSync(join(work, 'index.html'), '<!doctype html><script type="module" src="./main.ts"></script>')
-writeFileSync(join(work, 'main.ts'), "document.body.dataset.start = 'yes'\ndocument.addEventListener('click', () => import('./later'))\n")
+writeFileSync(join(work, 'main.ts'), "document.body.dataset.start = 'yes'\ndocument.addEventListener('click', () => import('./later'))\ndocument.addEventListener('keyup', () => import('./other'))\n")
 writeFileSync(join(work, 'later.ts'), "import './later.css'\nexport const value = 'later'\n")
 writeFileSync(join(work, 'later.css'), 'body { color: red }\n')
+writeFileSync(join(work, 'other.ts'), "export const value = 'other'\n")
 
 interface Built {
   start: string
   startMap: { mappings: string }
   later: string
+  other: string
 }
 
 async function buildWith(plugins: Plugin[], out: string): Promise<Built> {
@@ -26,18 +28,19 @@ async function buildWith(plugins: Plugin[], out: string): Promise<Built> {
   await build({ configFile: false, root: work, base: './', logLevel: 'silent', plugins, build: { outDir, sourcemap: true, minify: false } })
   const files = readdirSync(join(outDir, 'assets'))
   const read = (prefix: string, ext: string) => readFileSync(join(outDir, 'assets', files.find((f) => f.startsWith(prefix) && f.endsWith(ext)) as string), 'utf8')
-  return { start: read('index-', '.js'), startMap: JSON.parse(read('index-', '.js.map')), later: read('later-', '.js') }
+  return { start: read('index-', '.js'), startMap: JSON.parse(read('index-', '.js.map')), later: read('later-', '.js'), other: read('other-', '.js') }
 }
 
 describe('the compile hint on the start file', () => {
-  it('is the first line of the start file only, with the source map moved down one line to match', async () => {
+  it('is the first line of the start file and of the files named as loaded at start, with the source map moved down one line to match', async () => {
     const plain = await buildWith([], 'plain')
-    const hinted = await buildWith([eagerCompileStart()], 'hinted')
+    const hinted = await buildWith([eagerCompileStart(['/later.ts'])], 'hinted')
     // The build's own first line is there, so a hint put in before it would not count.
     expect(plain.start.startsWith('const __vite__mapDeps')).toBe(true)
     expect(hinted.start.split('\n')[0]).toBe(EAGER_COMPILE_HINT)
     expect(hinted.start).toBe(`${EAGER_COMPILE_HINT}\n${plain.start}`)
     expect(hinted.startMap.mappings).toBe(`;${plain.startMap.mappings}`)
-    expect(hinted.later).toBe(plain.later)
+    expect(hinted.later).toBe(`${EAGER_COMPILE_HINT}\n${plain.later}`)
+    expect(hinted.other).toBe(plain.other)
   })
 })
