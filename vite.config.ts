@@ -22,9 +22,7 @@ export function eagerCompileStart(loadedAtStart: readonly string[] = []): Plugin
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !(chunk.isEntry || atStart(chunk.facadeModuleId))) continue
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
-          // The source map, whether still on the chunk or already written out beside it, gets
-          // an empty first line to match.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // Its source map, already made into a file of its own, gets an empty first line to match.
           const file = bundle[`${chunk.fileName}.map`]
           if (file?.type === 'asset' && typeof file.source === 'string') {
             const map = JSON.parse(file.source) as { mappings: string }

@@ -116,7 +116,7 @@ export interface StorageOptions {
 }
 
 /** The keys whose values the store keeps enciphered. */
-const ENCIPHERED_KEYS = [STORGE_FLAG, CONTACT_FLAG, CONTACT_EOS_FLAG, CONTACT_GOC_FLAG, CANDY_USE_DATA_FLAG, WALLET_INFO_FLAG, SET_ASIDE_FLAG]
+const ENCIPHERED_KEYS: readonly string[] = [STORGE_FLAG, CONTACT_FLAG, CONTACT_EOS_FLAG, CONTACT_GOC_FLAG, CANDY_USE_DATA_FLAG, WALLET_INFO_FLAG, SET_ASIDE_FLAG]
 
 /** Whether installing the store needs the cipher: anything is stored under a key it keeps enciphered. */
 export function storeNeedsCipher(backend: StoreBackend = globalThis.localStorage): boolean {
@@ -134,18 +134,20 @@ export function installStorage(options: StorageOptions = {}): void {
   const backend = options.backend ?? globalThis.localStorage
   const key = options.storageKey ?? SETTINGS.storageKey
   if (!key) console.error('storage key is not configured')
-  const list = <T>(k: string) => new StoredValue<T[]>(backend, k, key, () => [], isList as (v: unknown) => v is T[]).load()
-  const record = <T extends object>(k: string, cipher: string | null) =>
-    new StoredValue<T>(backend, k, cipher, () => ({}) as T, isRecordValue as (v: unknown) => v is T).load()
-  const groups = new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, key, () => [], isGroupList, takeDamagedGroups)
+  // The one table of enciphered keys says which slots get the cipher, here and before the start.
+  const cipherOf = (k: string) => (ENCIPHERED_KEYS.includes(k) ? key : null)
+  const list = <T>(k: string) => new StoredValue<T[]>(backend, k, cipherOf(k), () => [], isList as (v: unknown) => v is T[]).load()
+  const record = <T extends object>(k: string) =>
+    new StoredValue<T>(backend, k, cipherOf(k), () => ({}) as T, isRecordValue as (v: unknown) => v is T).load()
+  const groups = new StoredValue<WalletGroup[]>(backend, STORGE_FLAG, cipherOf(STORGE_FLAG), () => [], isGroupList, takeDamagedGroups)
   groups.onDamaged = () => putAside(backend, key, groups as unknown as StoredValue<object>)
   const s: StoreInternals = {
     backend,
     groups: groups.load(),
     contacts: [list<ContactRecord>(CONTACT_FLAG), list<ContactRecord>(CONTACT_EOS_FLAG), list<ContactRecord>(CONTACT_GOC_FLAG)],
-    candy: record<CandyUserData>(CANDY_USE_DATA_FLAG, key),
-    cache: record<WalletInfoCache>(WALLET_INFO_FLAG, key),
-    marks: record<Record<string, unknown>>(TOKEN_MARK_INFO_FLAG, null),
+    candy: record<CandyUserData>(CANDY_USE_DATA_FLAG),
+    cache: record<WalletInfoCache>(WALLET_INFO_FLAG),
+    marks: record<Record<string, unknown>>(TOKEN_MARK_INFO_FLAG),
     items: new Map(),
     reported: new Set(),
   }

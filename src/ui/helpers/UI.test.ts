@@ -21,7 +21,7 @@ describe('picture paths', () => {
     expect(UI.GET_ICON_62X62('GOC')).toBe('./static/image/coinIcon/62x62/GOC.png')
     expect(UI.GET_MORE_APP('vote')).toBe('./static/image/moreAppIcon/vote.png')
     expect(UI.GET_ICON_NODE()).toBe('./static/image/coinIcon/node/icon_eosg.png')
-    expect(UI.GET_ICON_NODE_ICON('bp1')).toBe('./static/image/coinIcon/node/bp1.png')
+    expect(UI.GET_ICON_NODE_ICON('eosbeijingbp')).toBe('./static/image/coinIcon/node/eosbeijingbp.png')
   })
 })
 
