@@ -35,10 +35,27 @@ export function eagerCompileStart(loadedAtStart: readonly string[] = []): Plugin
   }
 }
 
+/**
+ * The page is not drawn before its start script has run. Drawn at once, it would lay out and
+ * paint the splash alone, and then again with the application: a whole frame more before the
+ * first screen. (On the phone the shell's own splash covers the page meanwhile.) The build
+ * writes the start script's tag itself, so the attribute goes in on the page it wrote; a
+ * browser without it draws at once, as before.
+ */
+export function drawAfterStartScript(): Plugin {
+  return {
+    name: 'draw-after-start-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"'),
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // With wallets stored, the start also loads the storage cipher and the home page.
-  plugins: [vue(), eagerCompileStart(['/src/app/textCipher.ts', '/src/screens/assets/homePage.vue'])],
+  plugins: [vue(), eagerCompileStart(['/src/app/textCipher.ts', '/src/screens/assets/homePage.vue']), drawAfterStartScript()],
   build: {
     target: 'es2022',
     outDir: process.env.WALLET_OUT_DIR || 'dist',

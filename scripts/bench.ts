@@ -15,7 +15,7 @@ import { chromium, type Browser } from 'playwright-core'
 import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
 import { DEV_KEYS } from '../test/peers/index'
-import { eagerCompileStart } from '../vite.config'
+import { drawAfterStartScript, eagerCompileStart } from '../vite.config'
 import { serveStatic } from './serveStatic'
 
 const RUNS = Number(process.env.BENCH_RUNS || 15)
@@ -127,7 +127,8 @@ async function buildWallet(outDir: string, contents: ChunkContents): Promise<voi
 
 /**
  * The reference page, with the wallet's build settings, the compile hint on its start file
- * included: the wallet is compared with what the same build makes of a bare page.
+ * and the page's wait for its start script included: the wallet is compared with what the same
+ * build makes of a bare page.
  */
 async function buildReference(outDir: string): Promise<void> {
   await build({
@@ -136,7 +137,7 @@ async function buildReference(outDir: string): Promise<void> {
     base: './',
     mode: 'production',
     logLevel: 'warn',
-    plugins: [vue(), eagerCompileStart()],
+    plugins: [vue(), eagerCompileStart(), drawAfterStartScript()],
     build: { target: 'es2022', outDir, emptyOutDir: true },
   })
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { build, type Plugin } from 'vite'
-import { EAGER_COMPILE_HINT, eagerCompileStart } from '../../vite.config'
+import { drawAfterStartScript, EAGER_COMPILE_HINT, eagerCompileStart } from '../../vite.config'
 
 const work = mkdtempSync(join(tmpdir(), 'eager-compile-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
@@ -17,6 +17,7 @@ writeFileSync(join(work, 'later.css'), 'body { color: red }\n')
 writeFileSync(join(work, 'other.ts'), "export const value = 'other'\n")
 
 interface Built {
+  page: string
   start: string
   startMap: { mappings: string }
   later: string
@@ -28,7 +29,7 @@ async function buildWith(plugins: Plugin[], out: string): Promise<Built> {
   await build({ configFile: false, root: work, base: './', logLevel: 'silent', plugins, build: { outDir, sourcemap: true, minify: false } })
   const files = readdirSync(join(outDir, 'assets'))
   const read = (prefix: string, ext: string) => readFileSync(join(outDir, 'assets', files.find((f) => f.startsWith(prefix) && f.endsWith(ext)) as string), 'utf8')
-  return { start: read('index-', '.js'), startMap: JSON.parse(read('index-', '.js.map')), later: read('later-', '.js'), other: read('other-', '.js') }
+  return { page: readFileSync(join(outDir, 'index.html'), 'utf8'), start: read('index-', '.js'), startMap: JSON.parse(read('index-', '.js.map')), later: read('later-', '.js'), other: read('other-', '.js') }
 }
 
 describe('the compile hint on the start file', () => {
@@ -42,5 +43,15 @@ describe('the compile hint on the start file', () => {
     expect(hinted.startMap.mappings).toBe(`;${plain.startMap.mappings}`)
     expect(hinted.later).toBe(`${EAGER_COMPILE_HINT}\n${plain.later}`)
     expect(hinted.other).toBe(plain.other)
+  })
+})
+
+describe('the page waiting for its start script', () => {
+  it('is on the start script tag the build writes, once', async () => {
+    const plain = await buildWith([], 'page-plain')
+    // The tag as the build writes it, with the attribute's place.
+    expect(plain.page).toMatch(/<script type="module" crossorigin src="\.\/assets\/index-[^"]+\.js"><\/script>/)
+    const waiting = await buildWith([drawAfterStartScript(), drawAfterStartScript()], 'page-waiting')
+    expect(waiting.page).toBe(plain.page.replace('<script type="module"', '<script type="module" blocking="render"'))
   })
 })
