@@ -45,6 +45,7 @@ export function eagerCompileStart(loadedAtStart: readonly string[] = []): Plugin
 export function drawAfterStartScript(): Plugin {
   return {
     name: 'draw-after-start-script',
+    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"'),
