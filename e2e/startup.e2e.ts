@@ -56,6 +56,30 @@ describe('start-up', () => {
     await context.close()
   })
 
+  it('shows the first screen in the font of the component kit from the start, not in another until its components arrive', async () => {
+    const { page, context } = await openApp()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fontAtFirstScreen?: string[] }
+      new MutationObserver(() => {
+        const button = document.querySelector('[data-ui="index-create"]')
+        if (w.__fontAtFirstScreen === undefined && button) w.__fontAtFirstScreen = [document.body, button].map((e) => getComputedStyle(e).fontFamily)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await waitForStart(page)
+    await page.waitForURL(/#\/index$/)
+    // Past the ready event, after which the loading indicator's code, a kit component's, comes.
+    await page.waitForTimeout(1500)
+    const fonts = await page.evaluate(() => ({
+      atFirstScreen: (window as unknown as { __fontAtFirstScreen: string[] }).__fontAtFirstScreen,
+      later: [document.body, document.querySelector('[data-ui="index-create"]') as Element].map((e) => getComputedStyle(e).fontFamily),
+    }))
+    expect(fonts.atFirstScreen[0]).toMatch(/PingFang SC.*sans-serif$/)
+    expect(fonts.atFirstScreen).toEqual([fonts.atFirstScreen[0], fonts.atFirstScreen[0]])
+    expect(fonts.later).toEqual(fonts.atFirstScreen)
+    await context.close()
+  })
+
   it('opens the home page when a wallet group is stored', async () => {
     const groups = JSON.stringify([{ 1: [{ address: 'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV', walletName: 'EOS12345', tokens: [] }] }])
     const { page, context } = await openApp({ storage: { STORGE_FLAG: groups } })

@@ -5,6 +5,10 @@
  * back key, and hands the real toast and loading indicator to the layers below.
  */
 import type { App } from 'vue'
+// The component library's base style (the page's font, its colour variables) comes with the
+// start: arriving with the first of its components instead, it set the page's font anew on a
+// screen already shown, which then changed its look and was laid out again.
+import 'vant/es/style/base.css'
 import { installNotify } from '../app/notify'
 import { state } from '../app/state'
 import { registerPageComponents } from './components'
