@@ -32,9 +32,13 @@ async function buildWith(plugins: Plugin[], out: string): Promise<Built> {
   return { page: readFileSync(join(outDir, 'index.html'), 'utf8'), start: read('index-', '.js'), startMap: JSON.parse(read('index-', '.js.map')), later: read('later-', '.js'), other: read('other-', '.js') }
 }
 
+/** The build without either plugin, which both cases compare with: made once. */
+let plainBuild: Promise<Built> | null = null
+const buildPlain = () => (plainBuild ??= buildWith([], 'plain'))
+
 describe('the compile hint on the start file', () => {
   it('is the first line of the start file and of the files named as loaded at start, with the source map moved down one line to match', async () => {
-    const plain = await buildWith([], 'plain')
+    const plain = await buildPlain()
     const hinted = await buildWith([eagerCompileStart(['/later.ts'])], 'hinted')
     // The build's own first line is there, so a hint put in before it would not count.
     expect(plain.start.startsWith('const __vite__mapDeps')).toBe(true)
@@ -48,7 +52,7 @@ describe('the compile hint on the start file', () => {
 
 describe('the page waiting for its start script', () => {
   it('is on the start script tag the build writes, once', async () => {
-    const plain = await buildWith([], 'page-plain')
+    const plain = await buildPlain()
     // The tag as the build writes it, with the attribute's place.
     expect(plain.page).toMatch(/<script type="module" crossorigin src="\.\/assets\/index-[^"]+\.js"><\/script>/)
     const waiting = await buildWith([drawAfterStartScript(), drawAfterStartScript()], 'page-waiting')
