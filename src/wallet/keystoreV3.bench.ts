@@ -24,7 +24,7 @@ const own = TO_V3(PASSWORD, hexToBytes(vectors.privateKey), '0x' + vectors.addre
 
 const CASES: Case[] = [
   { name: "the wallet's own keystore (scrypt n 1024, r 8, p 1)", text: JSON.stringify(own), password: PASSWORD, iterations: 200, warmup: 20 },
-  { name: 'the published PBKDF2 vector (c 262144)', text: JSON.stringify(vectors.keystores.pbkdf2), password: vectors.password, iterations: 3, warmup: 0 },
+  { name: 'the published PBKDF2 vector (c 262144)', text: JSON.stringify(vectors.keystores.pbkdf2), password: vectors.password, iterations: 5, warmup: 0 },
 ]
 
 /** The key derivation and decryption alone, from the record's own members. */
@@ -45,9 +45,10 @@ function rawOpen(text: string, password: string): Uint8Array {
 }
 
 const times = new Map<string, number[]>()
-function timed(key: string, fn: () => unknown): void {
+function timed(key: string, fn: () => unknown, keep: boolean): void {
   const t0 = performance.now()
   fn()
+  if (!keep) return
   const list = times.get(key) ?? []
   list.push(performance.now() - t0)
   times.set(key, list)
@@ -58,12 +59,27 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
+// Both are timed in each turn, taking turns at going first, so that a slow spell of the machine
+// weighs on both alike: timed one block after the other, the vector's openings once came out
+// 1.55 times its derivations with nothing changed.
 for (const c of CASES) {
   describe(`opening ${c.name}`, () => {
-    bench('GET_FROM_V3', () => timed(c.name + ' open', () => {
-      if (!GET_FROM_V3(c.text, c.password).isOk) throw new Error('the keystore did not open')
-    }), { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
-    bench('key derivation + AES-128-CTR alone', () => timed(c.name + ' raw', () => rawOpen(c.text, c.password)), { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
+    let turn = 0
+    bench('GET_FROM_V3 and key derivation + AES-128-CTR alone, in turn', () => {
+      // The warm-up turns are not kept.
+      const keep = turn >= c.warmup
+      const open = () => timed(c.name + ' open', () => {
+        if (!GET_FROM_V3(c.text, c.password).isOk) throw new Error('the keystore did not open')
+      }, keep)
+      const raw = () => timed(c.name + ' raw', () => rawOpen(c.text, c.password), keep)
+      if (turn++ % 2 === 0) {
+        open()
+        raw()
+      } else {
+        raw()
+        open()
+      }
+    }, { iterations: c.iterations, time: 0, warmupIterations: c.warmup, warmupTime: 0 })
   })
 }
 
