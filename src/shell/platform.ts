@@ -29,6 +29,9 @@ export const splashscreen = {
       el = document.createElement('div')
       el.id = SPLASH_ID
       el.className = 'shell-splash'
+      const mark = document.createElement('i')
+      mark.className = 'wallet-mark'
+      el.appendChild(mark)
       document.body.appendChild(el)
     }
     el.style.display = ''
