@@ -31,6 +31,9 @@ export const splashscreen = {
       el.className = 'shell-splash'
       const mark = document.createElement('i')
       mark.className = 'wallet-mark'
+      const clasp = document.createElement('i')
+      clasp.className = 'wallet-mark__clasp'
+      mark.appendChild(clasp)
       el.appendChild(mark)
       document.body.appendChild(el)
     }
