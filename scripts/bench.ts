@@ -20,8 +20,8 @@ import { serveStatic } from './serveStatic'
 
 /**
  * Turns of each page. On a shared machine one build's ratio moved between 1.45 and 1.73 over runs
- * of 15 turns within an hour, between 1.31 and 1.51 over twelve runs of 41, and by 0.01 over three
- * runs of 81: fewer turns tell too little against a goal of 1.5.
+ * of 15 turns within an hour, between 1.31 and 1.51 over twelve runs of 41, and between 1.45 and
+ * 1.48 over four runs of 81: fewer turns tell too little against a goal of 1.5.
  */
 const RUNS = Number(process.env.BENCH_RUNS || 81)
 const ROOT = resolve(import.meta.dirname, '..')

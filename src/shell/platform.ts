@@ -29,12 +29,8 @@ export const splashscreen = {
       el = document.createElement('div')
       el.id = SPLASH_ID
       el.className = 'shell-splash'
-      const mark = document.createElement('i')
-      mark.className = 'wallet-mark'
-      const clasp = document.createElement('i')
-      clasp.className = 'wallet-mark__clasp'
-      mark.appendChild(clasp)
-      el.appendChild(mark)
+      // The same wallet mark as the page's own splash.
+      el.innerHTML = '<i class="wallet-mark"><i class="wallet-mark__clasp"></i></i>'
       document.body.appendChild(el)
     }
     el.style.display = ''
